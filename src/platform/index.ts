@@ -1,0 +1,52 @@
+import type { AppExitPort } from './app_exit'
+import type { BiometricsPort } from './biometrics'
+import type { CallScreenPort } from './call_screen'
+import type { CertificatePinningPort } from './certificate_pinning'
+import type { DevicePort } from './device'
+import type { FilesPort } from './files'
+import type { LifecyclePort } from './lifecycle'
+import type { LocationPort } from './location'
+import type { NotificationsPort } from './notifications'
+import type { OrientationPort } from './orientation'
+import type { OverlayPort } from './overlay'
+import type { PermissionsPort } from './permissions'
+import type { PreferencesPort } from './preferences'
+import type { PushPort } from './push'
+import type { SecureStorePort } from './secure_store'
+import type { TelemetryPort } from './telemetry'
+import type { UrlLauncherPort } from './url_launcher'
+
+/** Every native service the app reaches, behind one registry. */
+export interface Platform {
+  preferences: PreferencesPort
+  secureStore: SecureStorePort
+  files: FilesPort
+  device: DevicePort
+  push: PushPort
+  telemetry: TelemetryPort
+  lifecycle: LifecyclePort
+  orientation: OrientationPort
+  appExit: AppExitPort
+  certificatePinning: CertificatePinningPort
+  permissions: PermissionsPort
+  notifications: NotificationsPort
+  biometrics: BiometricsPort
+  urlLauncher: UrlLauncherPort
+  overlay: OverlayPort
+  location: LocationPort
+  callScreen: CallScreenPort
+  /** Cryptographically secure random bytes. */
+  randomBytes(length: number): Uint8Array
+}
+
+let current: Platform | undefined
+
+/** Sets the one platform registry; called once at start-up, and per test. */
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
