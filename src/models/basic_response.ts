@@ -1,0 +1,1 @@
+export { BasicResponse } from './common/basic_response'

@@ -1,0 +1,1 @@
+export { UrlInfo } from './common/url_info'
