@@ -1,5 +1,6 @@
 import { F } from '../flavors'
 import type { PackageInfo } from '../platform/device'
+import { logger } from '../utils/logger'
 
 let _packageInfo: PackageInfo | undefined
 
@@ -36,5 +37,26 @@ export class ServicesConfig {
   /** For tests: forgets the package info so a start-up can run again. */
   static resetForTest(): void {
     _packageInfo = undefined
+  }
+
+  /**
+   * The allowed SHA-256 certificate fingerprints of the REST servers, a setting written as
+   * "[AA:BB:..., CC:DD:..., EE:FF:...]". Empty by default: a release build on a platform that
+   * pins certificates then accepts no server until the build sets `VITE_SSL_FINGERPRINTS`.
+   */
+  static sslFingerprints: string =
+    ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_SSL_FINGERPRINTS ?? '[]'
+
+  /** The allowed certificate fingerprints; an unreadable setting gives none, so pinning accepts no server. */
+  static _extractFingerprints(): string[] {
+    try {
+      const quoted = ServicesConfig.sslFingerprints.replace(/[^,[\]\s]+/g, (run) => `"${run}"`)
+      const parsed: unknown = JSON.parse(quoted)
+      if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) return parsed
+      throw new Error('not a list of texts')
+    } catch (error) {
+      logger.warning('「功能-環境參數」:解析 SSL Fingerprints 發生錯誤', error)
+      return []
+    }
   }
 }

@@ -1,1 +1,0 @@
-export { BasicResponse } from './common/basic_response'

@@ -1,1 +1,0 @@
-export { UrlInfo } from './common/url_info'
