@@ -1,0 +1,23 @@
+export {}
+
+// Prints the project's performance figures. Each bench module exports one async function
+// that returns its figures as label → value text.
+type Bench = () => Promise<Record<string, string>>
+
+const benches: [string, () => Promise<Bench>][] = [
+  ['local storage', async () => (await import('./storage_bench')).runStorageBench],
+  ['REST client', async () => (await import('./api_bench_run')).runApiBench],
+  ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
+]
+
+for (const [name, load] of benches) {
+  let figures: Record<string, string>
+  try {
+    figures = await (await load())()
+  } catch (error) {
+    console.log(`${name}: failed: ${error instanceof Error ? error.message : String(error)}`)
+    continue
+  }
+  console.log(`\n${name}`)
+  for (const [label, value] of Object.entries(figures)) console.log(`  ${label.padEnd(58)} ${value}`)
+}

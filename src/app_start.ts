@@ -1,0 +1,111 @@
+import { firebaseOptions } from './config/firebase_options'
+import { ServicesConfig } from './config/services_config'
+import { F, Flavor } from './flavors'
+import { platform } from './platform'
+import type { PushMessage } from './platform/push'
+import { NotificationService } from './services/notification_service'
+import { ApiService } from './services/api_service'
+import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
+import { StringUtil } from './utils/extensions'
+import { LocalAuthUtil } from './utils/local_auth_util'
+import { LocalStorage } from './utils/local_storage'
+import { LoggerUtil, logger } from './utils/logger'
+
+/** How the host shows the app and reports what a browser cannot end by itself. */
+export interface StartHost {
+  /** Installs the two global hooks: errors of the view layer, and uncaught asynchronous errors. */
+  installGlobalHooks(onUiError: (error: unknown) => void, onAsyncError: (error: unknown) => void): void
+  /** Starts the root view under the language manager. */
+  runApp(localization: LocalizationManager): void
+  /** The main-region API base, written on first start. */
+  mainApiUrl: string
+  /** Prints an error report where a developer can see it. */
+  printError(error: unknown): void
+  /** Called with each step's name as it begins, for tests and diagnostics. */
+  onStep?(name: string): void
+}
+
+const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
+
+/** Never puts a whole push token in a log line. */
+export function shortToken(token: string): string {
+  return token.length <= 10 ? '***' : `${token.slice(0, 6)}…${token.slice(-4)}`
+}
+
+async function onPushToken(newToken: string): Promise<void> {
+  logger.info('「功能-FCM」:fcmToken刷新 ' + shortToken(newToken))
+  const token = LocalStorage.get('token')
+  if (typeof token !== 'string' || token === '') {
+    logger.warning('「功能-FCM」:尚未登入，略過 fcmToken 更新')
+    return
+  }
+  try {
+    await ApiService.updatePushkey(newToken)
+  } catch (error) {
+    logger.error('「功能-FCM」:fcmToken更新失敗 ' + String(error), error, stackOf(error))
+  }
+}
+
+/** Handles push data messages while the app is not in the foreground, with its own view of storage. */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  await LocalStorage.init()
+  logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
+}
+
+/** Shared start-up, in its fixed order; the entry points set the flavour first. */
+export async function main(host: StartHost): Promise<void> {
+  const step = (name: string) => host.onStep?.(name)
+  const p = platform()
+
+  step('push')
+  await p.push.initialize(F.name)
+  await p.telemetry.initialize({ appName: F.name, projectId: firebaseOptions.projectId })
+
+  step('tokenRefresh')
+  p.push.onTokenRefresh(
+    (newToken) => void onPushToken(newToken),
+    (error) => logger.error('「功能-FCM」:fcmToken刷新錯誤 ' + String(error), error, stackOf(error)),
+  )
+
+  step('packageInfo')
+  ServicesConfig.packageInfo = await p.device.packageInfo()
+
+  step('errorHooks')
+  host.installGlobalHooks(
+    (error) => {
+      logger.fatal('「全域錯誤」:' + String(error), error, stackOf(error) ?? '')
+      host.printError(error)
+      void p.telemetry.recordError(error, stackOf(error), { fatal: true }).finally(() => p.appExit.exit(1))
+    },
+    (error) => {
+      logger.fatal('「全域錯誤」:UI框架未處理的非同步錯誤', error, stackOf(error) ?? '')
+      void p.telemetry.recordError(error, stackOf(error), { fatal: true })
+    },
+  )
+
+  step('storage')
+  await Promise.all([LocalAuthUtil.init(), LocalStorage.init()])
+
+  step('defaults')
+  if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
+  if (LocalStorage.get('isOversea') === undefined) await LocalStorage.set('isOversea', false)
+  if (LocalStorage.get('userList') === undefined) await LocalStorage.set('userList', '{}')
+
+  step('backgroundHandler')
+  p.push.setBackgroundHandler(backgroundMessageHandler)
+
+  step('notifications')
+  await NotificationService.instance.init()
+  await NotificationService.instance.requestPermission()
+
+  step('orientation')
+  void p.orientation.lockPortrait()
+
+  step('runApp')
+  const saved = LocalStorage.get('savedLocale')
+  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
+  LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
+  host.runApp(new LocalizationManager(localeFromTag(p.device.locale()), savedLocale))
+}
+
+export { Flavor }

@@ -1,0 +1,90 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { main } from './app_start'
+import { ApiConfig } from './config/api_config'
+import { MyApp } from './my_app'
+import { installPlatform } from './platform'
+import { createWebPlatform, pageOrigin } from './platform/web'
+import { logger } from './utils/logger'
+import './themes/theme.css'
+
+function showFatalScreen(): void {
+  // The page cannot end its own process: it stops the app and offers a fresh start instead.
+  const root = document.getElementById('root')
+  if (!root) return
+  root.replaceChildren()
+  const box = document.createElement('div')
+  box.className = 'fatal-screen'
+  box.setAttribute('role', 'alert')
+  const text = document.createElement('p')
+  text.textContent = 'The app stopped because of an error. 應用程式發生錯誤，已停止。'
+  const button = document.createElement('button')
+  button.textContent = 'Restart'
+  button.addEventListener('click', () => window.location.reload())
+  box.append(text, button)
+  root.append(box)
+}
+
+const BASE_PATH = '/velmar-api/api'
+
+// Served by the stand-in server: the main region is the serving origin, the overseas region the
+// same server under its other loopback name, so a region switch is visible.
+function hostsForOrigin(origin: string): { main: string; oversea?: string } {
+  const url = new URL(origin)
+  const other = url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : undefined
+  const main = origin + BASE_PATH
+  if (!other) return { main }
+  url.hostname = other
+  return { main, oversea: url.origin + BASE_PATH }
+}
+
+let uiErrorHook: ((error: unknown) => void) | undefined
+
+/** Starts the app in this browser tab, on the stand-in server that served it. */
+export function startInBrowser(): void {
+  installPlatform(
+    createWebPlatform({
+      serverOrigin: pageOrigin,
+      showExitScreen: showFatalScreen,
+      telemetrySink: () => ({
+        error: (t) => logger.error('「功能-Crashlytics」:' + t),
+        event: (t) => logger.trace('「功能-Analytics」:' + t),
+      }),
+    }),
+  )
+  if (!ApiConfig.mainHostFromBuild) ApiConfig.configure(hostsForOrigin(pageOrigin()))
+  void main({
+    mainApiUrl: ApiConfig.mainBaseUrl,
+    installGlobalHooks(onUiError, onAsyncError) {
+      uiErrorHook = onUiError
+      window.addEventListener('error', (event) => {
+        onAsyncError(event.error ?? event.message)
+        event.preventDefault()
+      })
+      window.addEventListener('unhandledrejection', (event) => {
+        onAsyncError(event.reason)
+        event.preventDefault()
+      })
+    },
+    printError: (error) => console.error(error),
+    runApp(localization) {
+      const container = document.getElementById('root')
+      if (!container) throw new Error('no #root element')
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp localization={localization} onUiError={(error) => uiErrorHook?.(error)} />
+        </StrictMode>,
+      )
+    },
+  }).catch((error: unknown) => {
+    // A failed start never reaches the root view; report it like any uncaught error.
+    logger.fatal(
+      '「全域錯誤」:UI框架未處理的非同步錯誤',
+      error,
+      error instanceof Error ? (error.stack ?? '') : '',
+    )
+    console.error(error)
+    showFatalScreen()
+  })
+}
+

@@ -1,0 +1,40 @@
+import { scaledSize, textRoles } from '../../themes/theme'
+
+export interface FirstNameIconProps {
+  name: string
+  borderWidth: number
+  size: number
+}
+
+/** The first character of a name, as a user-perceived character (a surrogate pair or combined mark stays whole). */
+export function firstCharacter(name: string): string {
+  const trimmed = name.trim()
+  if (trimmed === '') return ''
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter
+  if (Segmenter) {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed))
+      return segment
+  }
+  return Array.from(trimmed)[0] ?? ''
+}
+
+/** A person's avatar: a primary-coloured circle with the first character of the name. */
+export function FirstNameIcon({ name, borderWidth, size }: FirstNameIconProps) {
+  const fontSize = size >= 65 ? 36 : textRoles.bodyMedium.size
+  return (
+    <span
+      className="first-name-icon"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        borderWidth,
+        borderColor: borderWidth > 0 ? '#FFFFFF' : 'transparent',
+        fontSize: scaledSize(fontSize),
+      }}
+    >
+      {/* An empty name shows an empty circle rather than failing. */}
+      {firstCharacter(name)}
+    </span>
+  )
+}

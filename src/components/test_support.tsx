@@ -1,0 +1,20 @@
+import { render, type RenderResult } from '@testing-library/react'
+import type { ReactElement } from 'react'
+import type { LanguageCode } from '../l10n/app_localizations'
+import { LocalizationManager } from '../manager/common/localization_manager'
+import type { ChangeNotifier } from '../utils/change_notifier'
+import { ManagersProvider, ManagerRegistry, type ManagerType } from '../utils/use_manager'
+
+/** Renders a view as the app would: under the managers, with the text table of `language` loaded. */
+export async function renderInApp(
+  ui: ReactElement,
+  options: { language?: LanguageCode; managers?: [ManagerType<ChangeNotifier>, ChangeNotifier][] } = {},
+): Promise<RenderResult & { localization: LocalizationManager }> {
+  const localization = new LocalizationManager({ language: options.language ?? 'en' })
+  await localization.load()
+  await localization.updateContext()
+  const registry = new ManagerRegistry().register(LocalizationManager, localization)
+  for (const [type, m] of options.managers ?? []) registry.register(type, m)
+  const result = render(<ManagersProvider managers={registry}>{ui}</ManagersProvider>)
+  return Object.assign(result, { localization })
+}

@@ -1,0 +1,5 @@
+import { F, Flavor } from './flavors'
+import { startInBrowser } from './browser_start'
+
+F.appFlavor = Flavor.production
+startInBrowser()

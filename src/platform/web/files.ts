@@ -1,0 +1,96 @@
+import { normalizePath, type FilesPort } from '../files'
+
+// The app's temporary root lives in the Origin Private File System.
+async function root(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory()
+}
+
+async function folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  let dir = await root()
+  for (const part of parts) {
+    try {
+      dir = await dir.getDirectoryHandle(part, { create })
+    } catch (error) {
+      if (!create && error instanceof DOMException && error.name === 'NotFoundError') return null
+      if (!create && error instanceof DOMException && error.name === 'TypeMismatchError') return null
+      throw error
+    }
+  }
+  return dir
+}
+
+function split(path: string): { dirs: string[]; name: string } {
+  const parts = normalizePath(path).split('/').filter(Boolean)
+  const name = parts.pop()
+  if (!name) throw new Error('empty path')
+  return { dirs: parts, name }
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  const { dirs, name } = split(path)
+  const dir = await folderOf(dirs, create)
+  if (!dir) return null
+  try {
+    return await dir.getFileHandle(name, { create })
+  } catch (error) {
+    if (
+      !create &&
+      error instanceof DOMException &&
+      (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+    )
+      return null
+    throw error
+  }
+}
+
+async function writeAt(path: string, bytes: Uint8Array, append: boolean): Promise<void> {
+  const handle = await fileHandle(path, true)
+  if (!handle) throw new Error(`cannot create ${path}`)
+  const writable = await handle.createWritable({ keepExistingData: append })
+  if (append) await writable.seek((await handle.getFile()).size)
+  await writable.write(bytes as BufferSource)
+  await writable.close()
+}
+
+async function collect(dir: FileSystemDirectoryHandle, prefix: string, recursive: boolean, out: string[]) {
+  // TypeScript's DOM types lack the async iterator of directory handles.
+  const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()
+  for await (const [name, entry] of entries) {
+    const path = prefix === '' ? name : `${prefix}/${name}`
+    if (entry.kind === 'file') out.push(path)
+    else if (recursive) await collect(entry as FileSystemDirectoryHandle, path, true, out)
+  }
+}
+
+export const opfsFiles = {
+  async read(path: string) {
+    const handle = await fileHandle(path, false)
+    if (!handle) return null
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer())
+  },
+  write: (path: string, bytes: Uint8Array) => writeAt(path, bytes, false),
+  append: (path: string, bytes: Uint8Array) => writeAt(path, bytes, true),
+  async exists(path: string) {
+    if ((await fileHandle(path, false)) !== null) return true
+    return (await folderOf(normalizePath(path).split('/').filter(Boolean), false)) !== null
+  },
+  async list(folder: string, options?: { recursive?: boolean }) {
+    const base = normalizePath(folder)
+    const dir = await folderOf(base.split('/').filter(Boolean), false)
+    if (!dir) return []
+    const out: string[] = []
+    await collect(dir, base, options?.recursive ?? false, out)
+    return out.sort()
+  },
+  async remove(path: string, options?: { recursive?: boolean }) {
+    const { dirs, name } = split(path)
+    const dir = await folderOf(dirs, false)
+    if (!dir) return
+    try {
+      await dir.removeEntry(name, { recursive: options?.recursive ?? false })
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return
+      throw error
+    }
+  },
+} satisfies FilesPort

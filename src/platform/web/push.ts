@@ -1,0 +1,74 @@
+import { io, type Socket } from 'socket.io-client'
+import type { PushMessage, PushPort } from '../push'
+import { appDb } from './idb_store'
+
+// A browser has no messaging service of its own: the stand-in server's push channel plays its
+// part. The device token is a random id made once per browser profile; the server learns which
+// account it belongs to from the app's pushkey update, exactly as with a phone's token.
+const TOKEN_KEY = 'push-token'
+
+let socket: Socket | undefined
+const foreground = new Set<(m: PushMessage) => void>()
+let background: ((m: PushMessage) => Promise<void>) | undefined
+
+async function deviceToken(): Promise<string> {
+  const db = await appDb()
+  const existing = (await db.get('device', TOKEN_KEY)) as string | undefined
+  if (existing) return existing
+  const bytes = crypto.getRandomValues(new Uint8Array(24))
+  const token = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  await db.put('device', token, TOKEN_KEY)
+  return token
+}
+
+function deliver(message: PushMessage) {
+  if (document.visibilityState === 'hidden' && background) {
+    void background(message)
+    return
+  }
+  for (const l of [...foreground]) l(message)
+}
+
+function asMessage(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null) return null
+  const r = raw as { data?: unknown; title?: unknown; body?: unknown }
+  const data: Record<string, string> = {}
+  if (typeof r.data === 'object' && r.data !== null)
+    for (const [k, v] of Object.entries(r.data)) if (typeof v === 'string') data[k] = v
+  return {
+    data,
+    ...(typeof r.title === 'string' ? { title: r.title } : {}),
+    ...(typeof r.body === 'string' ? { body: r.body } : {}),
+  }
+}
+
+export function webPush(serverOrigin: () => string) {
+  return {
+    async initialize() {
+      if (socket) return
+      const token = await deviceToken()
+      socket = io(serverOrigin() + '/push', {
+        auth: { pushkey: token },
+        transports: ['websocket', 'polling'],
+      })
+      socket.on('push', (raw: unknown) => {
+        const message = asMessage(raw)
+        if (message) deliver(message)
+      })
+    },
+    async getToken() {
+      return deviceToken()
+    },
+    // The browser's token never rotates, so the stream stays silent.
+    onTokenRefresh() {
+      return () => {}
+    },
+    onForegroundMessage(listener: (m: PushMessage) => void) {
+      foreground.add(listener)
+      return () => foreground.delete(listener)
+    },
+    setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
+      background = handler
+    },
+  } satisfies PushPort
+}

@@ -1,0 +1,45 @@
+import type { HttpMethod, HttpMetric, TelemetryPort } from '../telemetry'
+
+export interface TelemetrySink {
+  error(text: string): void
+  event(text: string): void
+}
+
+// A browser build has no analytics service: events, crashes and metrics go to the app's own log.
+export function webTelemetry(sink: () => TelemetrySink | undefined) {
+  const instances = new Map<string, string>()
+  return {
+    async initialize({ appName, projectId }: { appName: string; projectId: string }) {
+      instances.set(appName, projectId)
+    },
+    projectId: (appName: string) => instances.get(appName) ?? null,
+    async recordError(
+      error: unknown,
+      _stack: string | undefined,
+      options: { fatal: boolean; reason?: string },
+    ) {
+      const name = error instanceof Error ? error.name : typeof error
+      sink()?.error(
+        `crash report (${options.fatal ? 'fatal' : 'non-fatal'}): ${name}${options.reason ? ' ' + options.reason : ''}`,
+      )
+    },
+    async logEvent(name: string, parameters: Record<string, string>) {
+      sink()?.event(`analytics ${name} ${JSON.stringify(parameters)}`)
+    },
+    newHttpMetric(url: string, method: HttpMethod): HttpMetric {
+      let started = 0
+      return {
+        httpResponseCode: null,
+        requestPayloadSize: null,
+        responsePayloadSize: null,
+        responseContentType: null,
+        start() {
+          started = performance.now()
+        },
+        stop() {
+          performance.measure?.(`${method} ${url}`, { start: started, end: performance.now() })
+        },
+      }
+    },
+  } satisfies TelemetryPort
+}
