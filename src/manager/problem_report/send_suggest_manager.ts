@@ -1,0 +1,7 @@
+import { ChangeNotifier } from '../../utils/change_notifier'
+
+/** The suggestion being written to the programme. */
+export class SendSuggestManager extends ChangeNotifier {
+  text = ''
+  flag = true
+}
