@@ -1,0 +1,86 @@
+// Draws every picture and sound of tools/assets/catalog.ts into public/.
+// Run: node --import tsx tools/generate_assets.ts [name-filter]
+// The outputs are committed, so building the app never needs this script.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import { catalog, outputPaths, type AssetSource } from './assets/catalog'
+import { animationFrames, encodeGif } from './assets/animations'
+import { languageCodes } from './assets/labels'
+import { checkboxSvg, choiceSvg, iconSvg, tileSvg } from './assets/render_controls'
+import { sceneSvg } from './assets/scenes'
+import { encodeMp3, ringbackTone } from './assets/sound'
+import { teachingSvg } from './assets/teaching'
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+
+export function rasterise(svg: string): { png: Buffer; rgba: Uint8Array; width: number; height: number } {
+  const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render()
+  return { png: image.asPng(), rgba: new Uint8Array(image.pixels), width: image.width, height: image.height }
+}
+
+/** The files of one asset, keyed by their path below public/. */
+export function renderAsset(asset: AssetSource): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>()
+  switch (asset.kind) {
+    case 'icon':
+      files.set(asset.path, rasterise(iconSvg(asset)).png)
+      break
+    case 'checkbox':
+      files.set(asset.path, rasterise(checkboxSvg(asset)).png)
+      break
+    case 'picture':
+      files.set(asset.path, rasterise(sceneSvg(asset.scene, asset.width, asset.height)).png)
+      break
+    case 'animation': {
+      const { frames, delayMs } = animationFrames(asset.animation, asset.width, asset.height)
+      files.set(
+        asset.path,
+        encodeGif(
+          frames.map((svg) => rasterise(svg).rgba),
+          asset.width,
+          asset.height,
+          delayMs,
+        ),
+      )
+      break
+    }
+    case 'sound':
+      files.set(asset.path, encodeMp3(ringbackTone()))
+      break
+    case 'tile':
+    case 'choice':
+    case 'teaching': {
+      const paths = outputPaths(asset)
+      languageCodes.forEach((language, index) => {
+        const svg =
+          asset.kind === 'tile'
+            ? tileSvg(asset, language)
+            : asset.kind === 'choice'
+              ? choiceSvg(asset, language)
+              : teachingSvg(asset.step, language)
+        const path = paths[index]
+        if (path) files.set(path, rasterise(svg).png)
+      })
+      break
+    }
+  }
+  return files
+}
+
+function main(filter?: string): void {
+  let written = 0
+  for (const asset of catalog) {
+    if (filter && !outputPaths(asset).some((path) => path.includes(filter))) continue
+    for (const [path, bytes] of renderAsset(asset)) {
+      const target = join(publicDir, path)
+      mkdirSync(dirname(target), { recursive: true })
+      writeFileSync(target, bytes)
+      written += 1
+    }
+  }
+  console.log(`wrote ${written} files into ${publicDir}`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main(process.argv[2])
