@@ -1,0 +1,52 @@
+import { Fragment, useContext } from 'react'
+import { DialogType } from '../../enums/dialog_type'
+import { AccountManager } from '../../manager/account/account_manager'
+import { AppStateManager } from '../../manager/app/app_state_manager'
+import { BottomNavigationBarManager } from '../../manager/bottom_navigation_bar/bottom_navigation_bar_manager'
+import { DialogManager } from '../../manager/dialog/dialog_manager'
+import { PatientInfoManager } from '../../manager/patient/patient_info_manager'
+import { PatientListManager } from '../../manager/patient/patient_list_manager'
+import { SendQuestionManager } from '../../manager/problem_report/send_question_manager'
+import { SendSuggestManager } from '../../manager/problem_report/send_suggest_manager'
+import { CameraManager } from '../../manager/upload/camera_manager'
+import { UploadManager } from '../../manager/upload/upload_manager'
+import { VideoManager } from '../../manager/upload/video_manager'
+import { ManagersContext, useManager } from '../../utils/use_manager'
+import { useLocalizations } from '../use_texts'
+import { getDialog, platformSystemActions } from './dialog_catalogue'
+import {
+  accountActions,
+  currentTab,
+  fileCount,
+  formReset,
+  patientInfoActions,
+  patientListActions,
+  uploadActions,
+} from './dialog_ports'
+
+/** The dialog layer over every page: draws the dialog that `DialogManager` names, or nothing. */
+export function CustomDialog() {
+  const dialog = useManager(DialogManager)
+  const appState = useManager(AppStateManager)
+  // The managers the buttons call are read at each build without listening to them.
+  const registry = useContext(ManagersContext)
+  const loc = useLocalizations()
+  if (!loc || dialog.dialogType === DialogType.notShow) return null
+  const view = getDialog({
+    dialog,
+    loc,
+    appState,
+    account: accountActions(registry?.find(AccountManager)),
+    patientInfo: patientInfoActions(registry?.find(PatientInfoManager)),
+    patientList: patientListActions(registry?.find(PatientListManager)),
+    sendSuggest: formReset(registry?.find(SendSuggestManager), 'SendSuggestManager'),
+    sendQuestion: formReset(registry?.find(SendQuestionManager), 'SendQuestionManager'),
+    upload: uploadActions(registry?.find(UploadManager)),
+    video: fileCount(registry?.find(VideoManager)),
+    camera: fileCount(registry?.find(CameraManager)),
+    bottomNav: currentTab(registry?.find(BottomNavigationBarManager)),
+    system: platformSystemActions(),
+  })
+  // A new type is a new showing: its view starts afresh (focus, animation) instead of being patched.
+  return <Fragment key={dialog.dialogType}>{view}</Fragment>
+}

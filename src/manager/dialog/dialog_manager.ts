@@ -1,0 +1,199 @@
+import { AxiosError } from 'axios'
+import { DialogType, dialogTypeName } from '../../enums/dialog_type'
+import { AppLocalizations, type TextArgument, type TextKey } from '../../l10n/app_localizations'
+import { ApiError, toApiError } from '../../services/api_error'
+import { ChangeNotifier } from '../../utils/change_notifier'
+import { systemClock, type Clock } from '../../utils/clock'
+import { logger } from '../../utils/logger'
+
+/** A resource of the web view that failed to load, as the web page reports it. */
+export class WebResourceError extends Error {
+  constructor(readonly description: string) {
+    super(description)
+    this.name = 'WebResourceError'
+  }
+}
+
+/** Dialogs that wait for a button or other code even when shown through `showAutoCloseDialog`. */
+export const stayOpenDialogTypes: ReadonlySet<DialogType> = new Set<DialogType>([
+  DialogType.notShow,
+  DialogType.getPeopleDefaultUsk,
+  DialogType.getCallRecordListFail,
+  DialogType.getPatientListFail,
+  DialogType.getNotificationListFail,
+  DialogType.getHealthInformationListFail,
+  DialogType.getProblemReportListFail,
+  DialogType.getTextMessageFail,
+  DialogType.getPatientInfoFail,
+  DialogType.getPeopleInfoFail,
+  DialogType.getImageFail,
+  DialogType.getVideoFail,
+  DialogType.serverError,
+  DialogType.webviewError,
+  DialogType.resetAccount,
+  DialogType.logout,
+  DialogType.autoRecordMemoryAlert,
+  DialogType.allowPeopleAccountEnable,
+  DialogType.allowPeopleAccountReset,
+  DialogType.allowPeopleUploadSelfMedication,
+  DialogType.captureImageConfirmLeave,
+  DialogType.getDotsLogUrlFail,
+  DialogType.noScreenLockAlert,
+  DialogType.latestVersionAlert,
+  DialogType.sendQuestionLeave,
+  DialogType.sendSuggestLeave,
+  DialogType.accountIsInUse,
+  DialogType.accountIsExists,
+  DialogType.addAccount,
+  DialogType.selfMedicationConfirmLeave,
+  DialogType.captureOrTextSideEffectConfirmLeave,
+  DialogType.confirmDeleteUser,
+])
+
+export const defaultAutoCloseMs = 2500
+/** A refused request other than 403 stays a little longer, so its message can be read. */
+const badResponseAutoCloseMs = 3000
+
+export interface SetDialogOptions {
+  errorText?: string
+  titleText?: string
+  onTap?: () => void
+}
+
+export interface AutoCloseOptions {
+  /** Runs only when the dialog closes by its own time. */
+  callback?: () => void
+  milliseconds?: number
+}
+
+export interface ErrorDialogOptions {
+  /** The dialog for HTTP status 403; the caller's dialog when absent. */
+  response403Error?: DialogType
+}
+
+export interface DialogManagerOptions {
+  clock?: Clock
+  /** Runs a callback once the next frame has been drawn; by default on the clock's next turn. */
+  afterFrame?: (fn: () => void) => void
+}
+
+/** Holds the one dialog on screen, for every page. */
+export class DialogManager extends ChangeNotifier {
+  dialogType: DialogType = DialogType.notShow
+  errorText = ''
+  titleText = ''
+  onTap: (() => void) | undefined = undefined
+  private _context: AppLocalizations | null = null
+  private readonly _clock: Clock
+  private readonly _afterFrame: (fn: () => void) => void
+
+  constructor(options: DialogManagerOptions = {}) {
+    super()
+    this._clock = options.clock ?? systemClock
+    const clock = this._clock
+    this._afterFrame = options.afterFrame ?? ((fn) => void clock.after(0, fn))
+  }
+
+  /** The text table of the current language, handed over by the app root after every rebuild. */
+  get context(): AppLocalizations | null {
+    return this._context
+  }
+
+  set context(table: AppLocalizations | null) {
+    this._context = table
+  }
+
+  /** Shows `type` with its texts and button action; the type already shown is left as it is. */
+  setDialogType(type: DialogType, options: SetDialogOptions = {}): void {
+    if (type === this.dialogType) return
+    logger.trace('「APP流程-彈窗」:設定彈窗（' + dialogTypeName(type) + '）')
+    this.dialogType = type
+    this.errorText = options.errorText ?? ''
+    this.titleText = options.titleText ?? ''
+    this.onTap = options.onTap
+    this.notifyListeners()
+  }
+
+  /** Shows `type` and closes it after `milliseconds` (2500 by default) unless it is a dialog that stays open. */
+  showAutoCloseDialog(type: DialogType, options: AutoCloseOptions = {}): void {
+    logger.trace('「APP流程-彈窗」:設定自動關閉彈窗（' + dialogTypeName(type) + '）')
+    this.dialogType = type
+    // A short result never shows the message or runs the action that an earlier dialog left behind.
+    this.errorText = ''
+    this.titleText = ''
+    this.onTap = undefined
+    // Never cancelled: a timer whose dialog was replaced finds another type and does nothing.
+    this._clock.after(options.milliseconds ?? defaultAutoCloseMs, () => {
+      if (this.dialogType !== type || stayOpenDialogTypes.has(type)) return
+      this.dialogType = DialogType.notShow
+      try {
+        options.callback?.()
+      } finally {
+        this.notifyListeners()
+      }
+    })
+    this.notifyListeners()
+  }
+
+  /** Shows the dialog that fits a failed request or web-view error; `dialogType` is the caller's dialog for a refused request. */
+  setErrorDialog(error: unknown, dialogType: DialogType, options: ErrorDialogOptions = {}): void {
+    const close = () => this.setDialogType(DialogType.notShow)
+    const apiError =
+      error instanceof ApiError ? error : error instanceof AxiosError ? toApiError(error) : undefined
+    if (apiError) {
+      switch (apiError.kind) {
+        case 'connectionTimeout':
+          this.setDialogType(DialogType.serverError, { errorText: this._text('a293') })
+          break
+        case 'sendTimeout':
+          this.setDialogType(DialogType.serverError, { errorText: this._text('a295'), onTap: close })
+          break
+        case 'receiveTimeout':
+          this.setDialogType(DialogType.serverError, { errorText: this._text('a297'), onTap: close })
+          break
+        case 'cancel':
+          this.setDialogType(DialogType.serverError, { errorText: this._text('a298'), onTap: close })
+          break
+        case 'badResponse':
+          if (apiError.status === 403) {
+            this.showAutoCloseDialog(options.response403Error ?? dialogType, {
+              milliseconds: defaultAutoCloseMs,
+            })
+          } else {
+            this.showAutoCloseDialog(dialogType, { milliseconds: badResponseAutoCloseMs })
+          }
+          break
+        case 'badCertificate':
+        case 'connectionError':
+        case 'unknown':
+          this.setDialogType(DialogType.networkError)
+          break
+      }
+    } else if (error instanceof WebResourceError) {
+      this.setDialogType(DialogType.webviewError, {
+        errorText: this._text('a163', error.description),
+        onTap: close,
+      })
+    } else {
+      this.setDialogType(DialogType.serverError, { errorText: this._text('a299'), onTap: close })
+    }
+    logger.error('「彈窗管理」:錯誤訊息（' + dialogTypeName(dialogType) + '）', error)
+  }
+
+  /** Closes whatever shows; listeners hear of it after the next frame. */
+  clear(): void {
+    this.dialogType = DialogType.notShow
+    this.errorText = ''
+    this.titleText = ''
+    // The next dialog must not inherit the closed one's button action.
+    this.onTap = undefined
+    this._afterFrame(() => this.notifyListeners())
+  }
+
+  private _text(key: TextKey, ...args: TextArgument[]): string {
+    // Before the root's first hand-over the last loaded table still speaks the user's language.
+    const table = this._context ?? AppLocalizations.current
+    if (!table) throw new Error('DialogManager: no text table handed over yet')
+    return table.t(key, ...args)
+  }
+}
