@@ -11,7 +11,10 @@ import { platform } from './platform'
 import type { ChangeNotifier } from './utils/change_notifier'
 import { LoggerUtil } from './utils/logger'
 import { ManagersProvider } from './utils/use_manager'
-import { StartView } from './pages/start_view'
+import { AppRouter } from './manager/app/app_router'
+import { DialogManager } from './manager/dialog/dialog_manager'
+import { allPageViews } from './pages/page_views'
+import { refuseBackNavigation } from './platform/web/history'
 
 interface MyAppProps {
   localization: LocalizationManager
@@ -72,6 +75,7 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
     void localization.updateContext(table)
     const get = <T extends ChangeNotifier>(type: abstract new (...args: never[]) => T) => managers.get(type) as T
     get(BottomNavigationBarManager).context = table ?? null
+    get(DialogManager).context = table ?? null
     get(PatientInfoManager).context = table ?? null
     get(CallManager).updateContext(table ?? null)
     get(SendQuestionManager).context = table ?? null
@@ -86,7 +90,7 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
           lang={table?.languageCode === 'zh' ? 'zh-Hant-TW' : code}
           style={{ ['--text-scale' as string]: String(localization.textScaleFactor) }}
         >
-          <UiErrorBoundary onError={onUiError}>{table ? <StartView /> : null}</UiErrorBoundary>
+          <UiErrorBoundary onError={onUiError}>{table ? <AppRouter views={allPageViews} refuseBackNavigation={refuseBackNavigation} /> : null}</UiErrorBoundary>
           {F.isRelease ? null : <DevelopmentBanner />}
         </div>
       </ManagersProvider>

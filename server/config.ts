@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto'
+
+/** Settings of the stand-in server; every secret comes from the environment or is made at start. */
+export interface ServerSettings {
+  /** HS256 key of the access tokens. */
+  jwtSecret: Buffer
+  /** Shared secret of the TURN REST scheme (the TURN server would hold the same value). */
+  turnSecret: string
+  /** ICE server addresses handed out with TURN credentials. */
+  turnUrls: string[]
+  turnTtlSeconds: number
+  accessTokenSeconds: number
+  refreshTokenDays: number
+  /** Failed sign-ins before an account is locked, and for how long. */
+  maxLoginFailures: number
+  lockMinutes: number
+  /** Latest app version per system name, and where it is offered. */
+  latestVersion: string
+  versionUrl: string
+  /** Per-login values of the upload text form and file scrambling; fileUsk must equal the app's constant. */
+  uploadUsk: number
+  fileUsk: number
+  /** Validity of a default password handed out by activation or reset. */
+  defaultPasswordHours: number
+  /** Colour-vision tests a patient may take per day. */
+  colorTestsPerDay: number
+}
+
+function intEnv(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n)) throw new Error(`${name} must be an integer`)
+  return n
+}
+
+/** Reads the settings from the environment; a missing JWT_SECRET gives a fresh random key per start. */
+export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const env = process.env
+  const turnUrls = (env.TURN_URLS ?? 'stun:127.0.0.1:3478')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  return {
+    jwtSecret: env.JWT_SECRET ? Buffer.from(env.JWT_SECRET, 'utf8') : randomBytes(32),
+    turnSecret: env.TURN_SECRET ?? randomBytes(24).toString('base64url'),
+    turnUrls,
+    turnTtlSeconds: intEnv('TURN_TTL_SECONDS', 24 * 3600),
+    accessTokenSeconds: intEnv('ACCESS_TOKEN_SECONDS', 30 * 60),
+    refreshTokenDays: intEnv('REFRESH_TOKEN_DAYS', 30),
+    maxLoginFailures: intEnv('MAX_LOGIN_FAILURES', 5),
+    lockMinutes: intEnv('LOCK_MINUTES', 15),
+    latestVersion: env.LATEST_APP_VERSION ?? '2.0.0',
+    versionUrl: env.APP_VERSION_URL ?? 'http://localhost:8080/',
+    uploadUsk: intEnv('UPLOAD_USK', 8),
+    fileUsk: intEnv('FILE_USK', 7),
+    defaultPasswordHours: intEnv('DEFAULT_PASSWORD_HOURS', 72),
+    colorTestsPerDay: intEnv('COLOR_TESTS_PER_DAY', 3),
+    ...overrides,
+  }
+}

@@ -1,0 +1,70 @@
+import type { Server as IoServer, Socket } from 'socket.io'
+import type { Db } from './db'
+
+/** A push data message as the app's push port reads it: flat text data, optional title and body. */
+export interface PushPayload {
+  data: Record<string, string>
+  title?: string
+  body?: string
+}
+
+/**
+ * The browser stand-in for the phone's messaging service: a device connects to the "/push"
+ * namespace with its push key, and the server delivers data messages to every device whose key
+ * is bound to an account (bound at sign-in and by the pushkey update).
+ */
+export class PushChannel {
+  private readonly _sockets = new Map<string, Set<Socket>>()
+
+  constructor(
+    io: IoServer,
+    private readonly _db: Db,
+  ) {
+    const nsp = io.of('/push')
+    nsp.use((socket, next) => {
+      const key = (socket.handshake.auth as { pushkey?: unknown } | undefined)?.pushkey
+      if (typeof key !== 'string' || key.length < 8 || key.length > 512) {
+        next(new Error('pushkey required'))
+        return
+      }
+      socket.data.pushkey = key
+      next()
+    })
+    nsp.on('connection', (socket) => {
+      const key = socket.data.pushkey as string
+      let set = this._sockets.get(key)
+      if (!set) this._sockets.set(key, (set = new Set()))
+      set.add(socket)
+      socket.on('disconnect', () => {
+        set.delete(socket)
+        if (set.size === 0) this._sockets.delete(key)
+      })
+    })
+  }
+
+  /** Binds a device's push key to the account now signed in on it (one account per device). */
+  bind(userId: number, pushkey: string, device?: unknown): void {
+    this._db
+      .prepare(
+        `INSERT INTO devices (pushkey, user_id, device, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (pushkey) DO UPDATE SET user_id = excluded.user_id,
+           device = COALESCE(excluded.device, devices.device), updated_at = excluded.updated_at`,
+      )
+      .run(pushkey, userId, device === undefined ? null : JSON.stringify(device), new Date().toISOString())
+  }
+
+  /** Sends a data message to every connected device of an account; yields how many got it. */
+  sendPush(account: string, payload: PushPayload): number {
+    const keys = this._db
+      .prepare('SELECT d.pushkey FROM devices d JOIN users u ON u.id = d.user_id WHERE u.account = ?')
+      .all(account) as { pushkey: string }[]
+    let sent = 0
+    for (const { pushkey } of keys) {
+      for (const socket of this._sockets.get(pushkey) ?? []) {
+        socket.emit('push', payload)
+        sent++
+      }
+    }
+    return sent
+  }
+}

@@ -1,0 +1,319 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { HttpError, OK, accessiblePatient, userOf, type Ctx, type Role } from './context'
+import { account, int, nonEmpty, obj, str } from './schemas'
+import { hashPassword, randomDigits, randomToken, sha256Hex, signJwt, verifyPassword } from './security'
+
+interface UserRow {
+  id: number
+  account: string
+  role: Role
+  name: string
+  lang: string
+  password_hash: string | null
+  default_hash: string | null
+  default_expires: string | null
+  enabled: number
+  log_level: number
+  careworker_key: string | null
+}
+
+// The app sends this text when the device has no push token; it names no device.
+const NO_PUSH_TOKEN = '無法取得 FCM Token'
+
+const deviceSchema = { type: 'object', maxProperties: 40 } as const
+
+function userRow(ctx: Ctx, id: number): UserRow {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  if (!row) throw new HttpError(401, 'Unknown user')
+  return row
+}
+
+/** Issues an access token and a fresh refresh token for a user. */
+export function issueTokens(ctx: Ctx, user: UserRow): { token: string; refreshToken: string } {
+  const now = Math.floor(ctx.now().getTime() / 1000)
+  const token = signJwt(
+    {
+      role: user.role,
+      account: user.account,
+      name: user.name,
+      lang: user.lang,
+      iat: now,
+      exp: now + ctx.settings.accessTokenSeconds,
+    },
+    ctx.settings.jwtSecret,
+  )
+  const refreshToken = randomToken(32)
+  ctx.db
+    .prepare('INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
+    .run(user.id, sha256Hex(refreshToken), now + ctx.settings.refreshTokenDays * 86400)
+  return { token, refreshToken }
+}
+
+function careworkerKeyFor(ctx: Ctx, user: UserRow): string {
+  if (user.role === 'A') return user.careworker_key ?? ''
+  const row = ctx.db
+    .prepare('SELECT u.careworker_key AS k FROM patients p JOIN users u ON u.id = p.careworker_id WHERE p.user_id = ?')
+    .get(user.id) as { k: string | null } | undefined
+  return row?.k ?? ''
+}
+
+function loginAnswer(ctx: Ctx, user: UserRow, isFirstTimeLogin: boolean) {
+  const tokens = issueTokens(ctx, user)
+  const unread = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0')
+    .get(user.id) as { n: number }
+  return {
+    msg: '成功',
+    isNotify: unread.n > 0,
+    token: tokens.token,
+    refreshToken: tokens.refreshToken,
+    isFirstTimeLogin,
+    textUsk: ctx.cipher.textUsk,
+    textIV: ctx.cipher.textIV,
+    uploadUsk: ctx.settings.uploadUsk,
+    fileUsk: ctx.settings.fileUsk,
+    careworkerKey: careworkerKeyFor(ctx, user),
+  }
+}
+
+function lockedUntil(ctx: Ctx, key: string): number {
+  const row = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE key = ?').get(key) as
+    | { locked_until: number }
+    | undefined
+  return row?.locked_until ?? 0
+}
+
+/** Counts a failed sign-in; yields true when this failure locks the account. */
+function countFailure(ctx: Ctx, key: string): boolean {
+  const now = ctx.now().getTime()
+  const row = ctx.db.prepare('SELECT count FROM login_failures WHERE key = ?').get(key) as
+    | { count: number }
+    | undefined
+  const count = (row?.count ?? 0) + 1
+  if (count >= ctx.settings.maxLoginFailures) {
+    ctx.db
+      .prepare(
+        `INSERT INTO login_failures (key, count, locked_until) VALUES (?, 0, ?)
+         ON CONFLICT (key) DO UPDATE SET count = 0, locked_until = excluded.locked_until`,
+      )
+      .run(key, now + ctx.settings.lockMinutes * 60_000)
+    return true
+  }
+  ctx.db
+    .prepare(
+      `INSERT INTO login_failures (key, count, locked_until) VALUES (?, ?, 0)
+       ON CONFLICT (key) DO UPDATE SET count = excluded.count`,
+    )
+    .run(key, count)
+  return false
+}
+
+const LOCKED = 'The account is locked after too many failed sign-ins; try again later'
+
+export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
+  api.post<{
+    Body: { role: Role; account: string; usk: string; pushkey: string; lang: string; device: Record<string, unknown> }
+  }>(
+    '/account/login',
+    {
+      config: { public: true },
+      schema: {
+        body: obj({
+          role: { type: 'string', enum: ['A', 'B'] },
+          account,
+          usk: nonEmpty(100),
+          pushkey: str(4096),
+          lang: str(35),
+          device: deviceSchema,
+        }),
+      },
+    },
+    async (req, reply) => {
+      const { role, usk, pushkey, lang, device } = req.body
+      const accountText = req.body.account.trim()
+      const key = `${role}:${accountText.toLowerCase()}`
+      const now = ctx.now().getTime()
+      if (lockedUntil(ctx, key) > now) return reply.code(403).send({ msg: LOCKED })
+
+      const user = ctx.db
+        .prepare('SELECT * FROM users WHERE account = ? COLLATE NOCASE AND role = ?')
+        .get(accountText, role) as UserRow | undefined
+      let ok = await verifyPassword(usk, user?.password_hash ?? null)
+      let usedDefault = false
+      if (!ok && user?.default_hash && user.default_expires && Date.parse(user.default_expires) > now) {
+        ok = await verifyPassword(usk, user.default_hash)
+        usedDefault = ok
+      }
+      if (!ok || !user || user.enabled !== 1) {
+        // 400 and not 401: the app answers a 401 with a token refresh and a repeat of the request.
+        if (countFailure(ctx, key)) return reply.code(403).send({ msg: LOCKED })
+        return reply.code(400).send({ msg: 'Wrong account or password' })
+      }
+      ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(key)
+      if (lang !== '') ctx.db.prepare('UPDATE users SET lang = ? WHERE id = ?').run(lang, user.id)
+      if (pushkey !== NO_PUSH_TOKEN && pushkey.length >= 8) ctx.push.bind(user.id, pushkey, device)
+      const fresh = userRow(ctx, user.id)
+      // A patient who signed in with a default password must choose one of his or her own.
+      const firstTime = fresh.role === 'B' && (usedDefault || fresh.password_hash === null)
+      return loginAnswer(ctx, fresh, firstTime)
+    },
+  )
+
+  api.post<{ Body: { pushkey: string; device: Record<string, unknown> } }>(
+    '/account/BiometricsLogin',
+    { schema: { body: obj({ pushkey: str(4096), device: deviceSchema }) } },
+    async (req, reply) => {
+      // The bearer token proves the session and the push key the device it was opened on.
+      const me = userOf(req)
+      const user = userRow(ctx, me.id)
+      if (lockedUntil(ctx, `${user.role}:${user.account.toLowerCase()}`) > ctx.now().getTime())
+        return reply.code(403).send({ msg: LOCKED })
+      const bound = ctx.db.prepare('SELECT user_id FROM devices WHERE pushkey = ?').get(req.body.pushkey) as
+        | { user_id: number }
+        | undefined
+      if (!bound || bound.user_id !== user.id || user.enabled !== 1)
+        return reply.code(400).send({ msg: 'This device is not registered for this account' })
+      return loginAnswer(ctx, user, user.role === 'B' && user.password_hash === null)
+    },
+  )
+
+  api.post('/account/logout', async (req) => {
+    const me = userOf(req)
+    req.log.info({ account: me.account }, 'signed out')
+    return OK
+  })
+
+  api.patch<{ Body: { usk: string } }>(
+    '/account/setUsk',
+    {
+      config: { roles: ['B'] },
+      schema: { body: obj({ usk: { type: 'string', pattern: '^[0-9]{4,10}$' } }) },
+    },
+    async (req) => {
+      const me = userOf(req)
+      const hash = await hashPassword(req.body.usk)
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, default_hash = NULL, default_expires = NULL WHERE id = ?')
+        .run(hash, me.id)
+      return OK
+    },
+  )
+
+  const defaultPassword = (mode: 'enable' | 'reset') => async (req: FastifyRequest<{ Body: { account: string } }>) => {
+    const me = userOf(req)
+    const patient = accessiblePatient(ctx, me, req.body.account)
+    if (mode === 'enable' && patient.enabled === 1) throw new HttpError(409, 'The account is already active')
+    if (mode === 'reset' && patient.enabled !== 1) throw new HttpError(409, 'The account is not active yet')
+    const num = randomDigits(6)
+    const expires = new Date(ctx.now().getTime() + ctx.settings.defaultPasswordHours * 3600_000)
+    const hash = await hashPassword(num)
+    // A reset retires the forgotten password and lifts a lock; the patient then chooses a new one.
+    ctx.db
+      .prepare(
+        'UPDATE users SET enabled = 1, password_hash = NULL, default_hash = ?, default_expires = ? WHERE id = ?',
+      )
+      .run(hash, expires.toISOString(), patient.user_id)
+    ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(`B:${patient.account.toLowerCase()}`)
+    return { msg: '成功', data: { verificationDate: expires.toISOString(), verificationNum: num } }
+  }
+  const accountBody = { config: { roles: ['A' as Role] }, schema: { body: obj({ account }) } }
+  api.patch<{ Body: { account: string } }>('/account/enable', accountBody, defaultPassword('enable'))
+  api.patch<{ Body: { account: string } }>('/account/reset', accountBody, defaultPassword('reset'))
+
+  api.post<{ Body: { pushkey: string } }>(
+    '/account/updatePushkey',
+    { schema: { body: obj({ pushkey: nonEmpty(4096) }) } },
+    async (req) => {
+      const me = userOf(req)
+      if (req.body.pushkey !== NO_PUSH_TOKEN) ctx.push.bind(me.id, req.body.pushkey)
+      return OK
+    },
+  )
+
+  api.post<{ Body: { accessToken: string; refreshToken: string } }>(
+    '/refreshToken',
+    {
+      config: { public: true },
+      schema: { body: obj({ accessToken: str(8192), refreshToken: str(512) }) },
+    },
+    async (req, reply) => {
+      const now = Math.floor(ctx.now().getTime() / 1000)
+      const hash = sha256Hex(req.body.refreshToken)
+      // Rotation: the presented token is spent in the same statement that checks it, so it works once.
+      const spent = ctx.db
+        .prepare('UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id')
+        .get(hash, now) as { user_id: number } | undefined
+      if (!spent) return reply.code(401).send({ msg: 'Invalid refresh token' })
+      const user = userRow(ctx, spent.user_id)
+      if (user.enabled !== 1) return reply.code(401).send({ msg: 'Invalid refresh token' })
+      const tokens = issueTokens(ctx, user)
+      return { accessToken: tokens.token, refreshToken: tokens.refreshToken }
+    },
+  )
+
+  api.get('/log/level', async (req) => {
+    const me = userOf(req)
+    return { level: userRow(ctx, me.id).log_level }
+  })
+
+  const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max })
+  api.post<{
+    Body: {
+      data: {
+        account: string
+        level: number
+        funcGroup?: string | null
+        description?: string | null
+        exception?: string | null
+        occurTime: string
+      }[]
+    }
+  }>(
+    '/log/DB',
+    {
+      bodyLimit: 8 * 1024 * 1024,
+      schema: {
+        body: obj({
+          data: {
+            type: 'array',
+            maxItems: 5000,
+            items: obj(
+              {
+                account: str(200),
+                level: int(-1, 5),
+                funcGroup: nullableText(500),
+                description: nullableText(20_000),
+                exception: nullableText(20_000),
+                occurTime: str(40),
+              },
+              ['account', 'level', 'occurTime'],
+            ),
+          },
+        }),
+      },
+    },
+    async (req) => {
+      const me = userOf(req)
+      const received = ctx.now().toISOString()
+      const ins = ctx.db.prepare(
+        `INSERT INTO logs (user_id, account, level, func_group, description, exception, occur_time, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      ctx.db.transaction(() => {
+        for (const r of req.body.data)
+          ins.run(me.id, r.account, r.level, r.funcGroup ?? null, r.description ?? null, r.exception ?? null, r.occurTime, received)
+      })()
+      return OK
+    },
+  )
+
+  api.patch<{ Body: { lang: string } }>(
+    '/lang/switchLang',
+    { schema: { body: obj({ lang: nonEmpty(35) }) } },
+    async (req) => {
+      ctx.db.prepare('UPDATE users SET lang = ? WHERE id = ?').run(req.body.lang, userOf(req).id)
+      return OK
+    },
+  )
+
+}

@@ -1,0 +1,23 @@
+// JSON-schema pieces of the request checks. Queries arrive as texts (types are not coerced),
+// so numeric query values are checked as digit texts and converted by the handler.
+
+export const str = (maxLength = 200, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const
+export const nonEmpty = (maxLength = 200) => str(maxLength, 1)
+export const int = (minimum = 0, maximum = 2_147_483_647) => ({ type: 'integer', minimum, maximum }) as const
+export const bool = { type: 'boolean' } as const
+export const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
+export const localDateText = { type: 'string', pattern: '^[0-9]{4}/[0-9]{2}/[0-9]{2}$' } as const
+export const decimalText = { type: 'string', pattern: '^-?[0-9]{1,3}(\\.[0-9]{1,20})?$' } as const
+
+export function obj(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', properties, required } as const
+}
+
+/** An account text as the app sends it. */
+export const account = nonEmpty(100)
+
+/** A picture in the upload text form: a filler prefix and Base64 text. */
+export const imageText = { type: 'string', minLength: 1, maxLength: 14_000_000 } as const
+
+/** A picture file name as the app makes it: a UTC stamp of 14 to 28 digits, ".jpg". */
+export const pictureName = { type: 'string', pattern: '^[0-9]{14,28}\\.jpg$' } as const

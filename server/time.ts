@@ -1,0 +1,49 @@
+// Dates as the app reads them: local calendar dates "yyyy/MM/dd" and ISO 8601 instants.
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+/** The local date "yyyy/MM/dd". */
+export function localDate(d: Date): string {
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
+}
+
+/** The local date and time "yyyy/MM/dd HH:mm". */
+export function localDateTime(d: Date): string {
+  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d)
+  r.setDate(r.getDate() + days)
+  return r
+}
+
+/** The UTC clock reading "yyyy-MM-ddTHH:mm:ss" without a zone, as call records carry it. */
+export function utcReading(d: Date): string {
+  return d.toISOString().slice(0, 19)
+}
+
+/** Reads "yyyy/MM/dd" into a local midnight, or null. */
+export function parseLocalDate(text: string): Date | null {
+  const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return localDate(d) === text ? d : null
+}
+
+/** The local date of a file name's leading UTC stamp "yyyyMMddHHmmss", or null without one. */
+export function dateOfStampName(fileName: string): string | null {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(fileName)
+  if (!m) return null
+  const d = new Date(
+    Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])),
+  )
+  return Number.isNaN(d.getTime()) ? null : localDate(d)
+}
+
+/** The UTC stamp "yyyyMMddHHmmss" of a moment, as the app names its pictures. */
+export function stampName(d: Date): string {
+  return d.toISOString().replace(/[-:T]/g, '').slice(0, 14)
+}

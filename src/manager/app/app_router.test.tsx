@@ -1,0 +1,413 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallingStatus } from '../../enums/calling_status'
+import { DialogType } from '../../enums/dialog_type'
+import { appEn } from '../../l10n/app_en'
+import { AppLocalizations } from '../../l10n/app_localizations'
+import { RoleType } from '../../enums/role'
+import { installPlatform } from '../../platform'
+import { createMemoryPlatform } from '../../platform/memory'
+import { refuseBackNavigation } from '../../platform/web/history'
+import { LocalStorage } from '../../utils/local_storage'
+import { ManagersProvider } from '../../utils/use_manager'
+import { AccountManager } from '../account/account_manager'
+import { CallManager } from '../call/call_manager'
+import { DialogManager } from '../dialog/dialog_manager'
+import { APPPages, pageRoutes } from './app_pages'
+import { AppRouter, buildPageStack, handlePopPage, type PageStackInput } from './app_router'
+import { AppStateManager, pageFlagNames, type PageFlag } from './app_state_manager'
+
+type Case = [
+  string,
+  Partial<PageStackInput> & { flags?: PageFlag[]; state?: Partial<AppStateManager> },
+  string[],
+]
+
+function input({ flags = [], state = {}, ...rest }: Case[1]): PageStackInput {
+  const app = new AppStateManager()
+  Object.assign(app, state)
+  for (const flag of flags) app[flag] = true
+  return {
+    app,
+    role: RoleType.unknow,
+    isFirstTimeAppLogin: false,
+    biometricsUnset: false,
+    callingStatus: CallingStatus.hangUp,
+    isVideo: true,
+    ...rest,
+  }
+}
+
+const ready = { initialized: true }
+const signedIn = { initialized: true, isLoggedIn: true }
+const careWorker = { role: RoleType.careWorker, state: signedIn }
+const people = { role: RoleType.people, state: signedIn }
+
+describe('buildPageStack', () => {
+  it.each<Case>([
+    ['not initialised', { role: RoleType.people }, ['LogoutBackgroundPage', 'SplashPage']],
+    [
+      'not initialised, ringing',
+      { callingStatus: CallingStatus.ringing },
+      ['LogoutBackgroundPage', 'SplashPage', 'CallRingPage'],
+    ],
+    [
+      'first run, welcome',
+      { state: ready, isFirstTimeAppLogin: true },
+      ['LogoutBackgroundPage', 'WelcomePage'],
+    ],
+    [
+      'first run, agreement',
+      { state: { ...ready, agreedStep1: true }, isFirstTimeAppLogin: true },
+      ['LogoutBackgroundPage', 'AgreePage'],
+    ],
+    [
+      'first run, both steps, no role',
+      { state: { ...ready, agreedStep1: true, agreedStep2: true }, isFirstTimeAppLogin: true },
+      ['LogoutBackgroundPage', 'AgreePage', 'RolePage'],
+    ],
+    [
+      'first run, patient with region',
+      {
+        state: { ...ready, agreedStep1: true, agreedStep2: true },
+        isFirstTimeAppLogin: true,
+        role: RoleType.people,
+        flags: ['setUskPage', 'regionSelectionPage'],
+      },
+      [
+        'LogoutBackgroundPage',
+        'AgreePage',
+        'RolePage',
+        'PeopleFirstLoginPage',
+        'PeopleSetUskPage',
+        'RegionSelectionPage',
+      ],
+    ],
+    [
+      'first run, care worker forgot password',
+      {
+        state: { ...ready, agreedStep1: true, agreedStep2: true },
+        isFirstTimeAppLogin: true,
+        role: RoleType.careWorker,
+        flags: ['forgotUskPage'],
+      },
+      [
+        'LogoutBackgroundPage',
+        'AgreePage',
+        'RolePage',
+        'CareWorkerFirstLoginPage',
+        'CareWorkerForgotUskPage',
+      ],
+    ],
+    [
+      'care worker sign-in with region and forgot password',
+      { state: ready, role: RoleType.careWorker, flags: ['regionSelectionPage', 'forgotUskPage'] },
+      ['LogoutBackgroundPage', 'CareWorkerLoginPage', 'RegionSelectionPage', 'CareWorkerForgotUskPage'],
+    ],
+    [
+      'patient setting a password',
+      { state: ready, role: RoleType.people, flags: ['setUskPage', 'addUserPage'] },
+      ['LogoutBackgroundPage', 'PeopleSetUskPage'],
+    ],
+    [
+      'patient adding an account in another region',
+      {
+        state: ready,
+        role: RoleType.people,
+        flags: ['addUserPage', 'regionSelectionPage', 'selectAccountListPage'],
+      },
+      ['LogoutBackgroundPage', 'PeopleLoginPage', 'PeopleFirstLoginPage', 'RegionSelectionPage'],
+    ],
+    [
+      'patient account list',
+      { state: ready, role: RoleType.people, flags: ['selectAccountListPage', 'forgotUskPage'] },
+      ['LogoutBackgroundPage', 'PeopleLoginPage', 'PeopleAccountManagementPage'],
+    ],
+    ['signed out, no role', { state: ready }, ['LogoutBackgroundPage']],
+    [
+      'care worker, biometric choice pending, whatever flags are set',
+      { ...careWorker, biometricsUnset: true, flags: ['patientInfoPage', 'teachingPage'] },
+      ['LoginBackgroundPage', 'SetBiometricsPage'],
+    ],
+    [
+      'care worker uploading',
+      {
+        ...careWorker,
+        flags: [
+          'patientInfoPage',
+          'selectUploadFileTypePage',
+          'selectUploadVideoListPage',
+          'multipleUploadPage',
+          'selectUploadScreenshotListPage',
+        ],
+      },
+      [
+        'LoginBackgroundPage',
+        'CareWorkerMainPage',
+        'PatientInfoPage',
+        'SelectUploadFileTypePage',
+        'SelectUploadVideoListPage',
+        'MultipleUploadPage',
+        'SelectUploadScreenshotListPage',
+      ],
+    ],
+    [
+      'care worker, patient sub-pages without the patient page',
+      { ...careWorker, flags: ['visitPatientInfoPage', 'locationReportPage', 'reviewSideEffectPage'] },
+      ['LoginBackgroundPage', 'CareWorkerMainPage', 'VisitPatientInfoPage', 'LocationReportPage'],
+    ],
+    [
+      'care worker reviewing self-medication',
+      {
+        ...careWorker,
+        flags: [
+          'patientInfoPage',
+          'multipleUploadPage',
+          'reviewSelfMedicationPage',
+          'reviewZoomSelfMedicationPage',
+          'reviewSelfMedicationResultPage',
+        ],
+      },
+      [
+        'LoginBackgroundPage',
+        'CareWorkerMainPage',
+        'PatientInfoPage',
+        'MultipleUploadPage',
+        'ReviewSelfMedicationPage',
+        'ReviewZoomSelfMedicationPage',
+      ],
+    ],
+    [
+      'care worker problem report: only the first sub-page',
+      {
+        ...careWorker,
+        flags: ['problemReportListPage', 'selectReportTypePage', 'problemReportWriteQuestionPage'],
+      },
+      ['LoginBackgroundPage', 'CareWorkerMainPage', 'ProblemReportListPage', 'ProblemSelectReportTypePage'],
+    ],
+    [
+      'care worker notification detail, voice call',
+      {
+        ...careWorker,
+        flags: ['notificationListPage', 'notificationInfoPage'],
+        callingStatus: CallingStatus.talking,
+        isVideo: false,
+      },
+      [
+        'LoginBackgroundPage',
+        'CareWorkerMainPage',
+        'CareWorkerNotificationListPage',
+        'CareWorkerNotificationDetailPage',
+        'CallPage',
+      ],
+    ],
+    [
+      'patient self-medication',
+      {
+        ...people,
+        flags: [
+          'selfMedicationCaptureImagePage',
+          'selfMedicationScreenshotListPage',
+          'selfMedicationZoomScreenshotPage',
+          'selfMedicationScreenshotResultPage',
+        ],
+      },
+      [
+        'LoginBackgroundPage',
+        'PeopleMainPage',
+        'SelfMedicationCaptureImagePage',
+        'SelfMedicationScreenshotListPage',
+        'SelfMedicationZoomScreenshotPage',
+        'SelfMedicationScreenshotResultPage',
+      ],
+    ],
+    [
+      'patient side effect with text, list and result',
+      {
+        ...people,
+        flags: [
+          'sideEffectTeachingPage',
+          'sideEffectCaptureImagePage',
+          'sideEffectWriteTextPage',
+          'sideEffectSelectListPage',
+          'sideEffectSelectResultPage',
+        ],
+      },
+      [
+        'LoginBackgroundPage',
+        'PeopleMainPage',
+        'SideEffectTeachingPage',
+        'SideEffectCaptureImagePage',
+        'SideEffectWriteTextPage',
+        'SideEffectSelectListPage',
+        'SideEffectSelectResultPage',
+      ],
+    ],
+    [
+      'patient side effect: the list needs the text page',
+      {
+        ...people,
+        flags: ['sideEffectTeachingPage', 'sideEffectCaptureImagePage', 'sideEffectSelectListPage'],
+      },
+      ['LoginBackgroundPage', 'PeopleMainPage', 'SideEffectTeachingPage', 'SideEffectCaptureImagePage'],
+    ],
+    [
+      'patient video call',
+      { ...people, callingStatus: CallingStatus.talking },
+      ['LoginBackgroundPage', 'PeopleMainPage', 'PeopleVideoCallPage'],
+    ],
+    [
+      'care worker waiting for an answer',
+      { ...careWorker, callingStatus: CallingStatus.waiting },
+      ['LoginBackgroundPage', 'CareWorkerMainPage', 'WaitingCallResponsePage'],
+    ],
+    [
+      'call full',
+      { ...people, callingStatus: CallingStatus.full },
+      ['LoginBackgroundPage', 'PeopleMainPage', 'CallErrorPage'],
+    ],
+    [
+      'not connected',
+      { ...people, callingStatus: CallingStatus.notConnected },
+      ['LoginBackgroundPage', 'PeopleMainPage', 'CallErrorPage'],
+    ],
+    [
+      'a talking video call with no role adds no call page',
+      { state: signedIn, callingStatus: CallingStatus.talking },
+      ['LoginBackgroundPage'],
+    ],
+  ])('%s', (_name, given, stack) => expect(buildPageStack(input(given))).toEqual(stack))
+})
+
+describe('route names as keys', () => {
+  it('are unique within every stack, whichever flags are set', () => {
+    const flagSets: PageFlag[][] = [
+      [...pageFlagNames],
+      ...pageFlagNames.map((f) => [f]),
+      pageFlagNames.filter((_, i) => i % 2 === 0),
+    ]
+    for (const role of [RoleType.careWorker, RoleType.people, RoleType.unknow])
+      for (const state of [ready, signedIn, { ...ready, agreedStep1: true, agreedStep2: true }])
+        for (const isFirstTimeAppLogin of [true, false])
+          for (const callingStatus of Object.values(CallingStatus))
+            for (const flags of flagSets) {
+              const routes = buildPageStack(
+                input({ role, state, isFirstTimeAppLogin, callingStatus, flags }),
+              ).map((name) => pageRoutes[name])
+              expect(new Set(routes).size).toBe(routes.length)
+            }
+  })
+})
+
+describe('handlePopPage', () => {
+  it('closes every page closeAllPage clears, and the dialog', () => {
+    const app = new AppStateManager()
+    const dialog = new DialogManager()
+    const clear = vi.spyOn(dialog, 'clear')
+    Object.assign(app, { patientInfoPage: true, languageSettingPage: true })
+    expect(handlePopPage(app, dialog)).toBe(true)
+    expect([app.patientInfoPage, app.languageSettingPage]).toEqual([false, true])
+    expect(clear).toHaveBeenCalledOnce()
+  })
+})
+
+describe('AppRouter', () => {
+  let app: AppStateManager
+  let call: CallManager
+
+  beforeEach(async () => {
+    LocalStorage.resetForTest()
+    installPlatform(createMemoryPlatform())
+    await LocalStorage.init()
+    await LocalStorage.set('isFirstTimeAppLogin', false)
+    await LocalStorage.set('role', 'A')
+    app = new AppStateManager()
+    call = new CallManager()
+  })
+  afterEach(() => cleanup())
+
+  function mount(views = {}, dialog = new DialogManager()) {
+    const account = Object.assign(new AccountManager(), { biometricsStatus: 'used' })
+    return render(
+      <ManagersProvider managers={[app, dialog, account, call]}>
+        <AppRouter views={views} />
+      </ManagersProvider>,
+    )
+  }
+  const visibleHeading = () => screen.getByRole('heading', { level: 1 }).textContent
+
+  it('shows only the top page and rebuilds on every change', () => {
+    mount()
+    expect(visibleHeading()).toBe('/splash')
+    act(() => {
+      app.initialized = true
+      app.isLoggedIn = true
+      app.showOrHidePatientInfo(true)
+    })
+    expect(visibleHeading()).toBe(APPPages.patientInfo)
+    act(() => {
+      call.callingStatus = CallingStatus.ringing
+      call.notifyListeners()
+    })
+    expect(visibleHeading()).toBe('/call_ring_page')
+    act(() => {
+      call.callingStatus = CallingStatus.hangUp
+      call.notifyListeners()
+    })
+    expect(visibleHeading()).toBe(APPPages.patientInfo)
+  })
+
+  it('keeps lower pages mounted, hidden and inert, with their state', () => {
+    function Counter() {
+      const [count, setCount] = useState(0)
+      return <button onClick={() => setCount(count + 1)}>count {count}</button>
+    }
+    Object.assign(app, { initialized: true, isLoggedIn: true })
+    const { container } = mount({ CareWorkerMainPage: Counter })
+    act(() => screen.getByRole('button', { name: 'count 0' }).click())
+    act(() => app.showOrHideTeachingPage(true))
+    const main = container.querySelector(`[data-route="${APPPages.careWorkerMain}"]`) as HTMLElement
+    expect(main.style.display).toBe('none')
+    expect(main.hasAttribute('inert')).toBe(true)
+    expect(main.getAttribute('aria-hidden')).toBe('true')
+    expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull()
+    expect(visibleHeading()).toBe(APPPages.careWorkerTeaching)
+    // The placeholder's back control clears the flag; the page below comes back as it was.
+    act(() => screen.getByRole('button', { name: /a179|Back/ }).click())
+    expect(app.teachingPage).toBe(false)
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy()
+  })
+
+  it('draws the current dialog once, over the top page', () => {
+    AppLocalizations.current = new AppLocalizations('en', appEn)
+    Object.assign(app, { initialized: true, isLoggedIn: true, teachingPage: true })
+    const dialog = new DialogManager()
+    mount({}, dialog)
+    act(() => dialog.setDialogType(DialogType.error, { errorText: 'Something failed' }))
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1)
+    expect(screen.getByText('Something failed')).toBeTruthy()
+    AppLocalizations.current = undefined
+  })
+
+  it('refuses the browser back action through the injected adapter', () => {
+    Object.assign(app, { initialized: true, isLoggedIn: true })
+    app.showOrHideTeachingPage(true)
+    const refuse = vi.fn(refuseBackNavigation)
+    const account = Object.assign(new AccountManager(), { biometricsStatus: 'used' })
+    const view = render(
+      <ManagersProvider managers={[app, new DialogManager(), account, call]}>
+        <AppRouter refuseBackNavigation={refuse} />
+      </ManagersProvider>,
+    )
+    expect(refuse).toHaveBeenCalledOnce()
+    const entries = window.history.length
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    expect(window.history.length).toBe(entries + 1)
+    expect(visibleHeading()).toBe(APPPages.careWorkerTeaching)
+    view.unmount()
+  })
+})
