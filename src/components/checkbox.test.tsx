@@ -6,23 +6,10 @@ import { UploadManager } from '../manager/upload/upload_manager'
 import { logger } from '../utils/logger'
 import { checkboxCheckedImage, checkboxNormalImage } from './checkbox/checkbox_images'
 import { CommonCheckbox } from './checkbox/common_checkbox'
-import { ImageCheckbox } from './image_checkbox'
+import { ImageCheckbox } from './checkbox/image_checkbox'
 import { renderInApp } from './test_support'
 
 afterEach(cleanup)
-
-class FakeUploadManager extends UploadManager {
-  selectScreenshotList: string[] = []
-  isInSelectImageMap(path: string): boolean {
-    return this.selectScreenshotList.includes(path)
-  }
-  addOrRemoveSelectScreenshot(path: string): void {
-    const i = this.selectScreenshotList.indexOf(path)
-    if (i >= 0) this.selectScreenshotList.splice(i, 1)
-    else this.selectScreenshotList.push(path)
-    this.notifyListeners()
-  }
-}
 
 describe('CommonCheckbox', () => {
   it('shows its checked state by role and flips it on a tap anywhere on the row', async () => {
@@ -42,9 +29,9 @@ describe('CommonCheckbox', () => {
 
 describe('ImageCheckbox', () => {
   it('logs the tap, then selects the picture and frames it', async () => {
-    const upload = new FakeUploadManager()
+    const upload = new UploadManager()
     const trace = vi.spyOn(logger, 'trace')
-    const path = 'webrtc/image/p01/20260506_1.jpg'
+    const path = 'webrtc/capture/p01/20260506081530.jpg'
     const { container } = await renderInApp(
       <ImageCheckbox
         path={path}

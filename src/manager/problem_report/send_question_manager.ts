@@ -7,4 +7,12 @@ export class SendQuestionManager extends ChangeNotifier {
   secondText: string | null = null
   /** The view that shows this manager's dialogs. */
   context: unknown = null
+
+  /** Empties the question. */
+  reset(): void {
+    this.text = ''
+    this.flag = true
+    this.secondText = null
+    this.notifyListeners()
+  }
 }

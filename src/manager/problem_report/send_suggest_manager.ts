@@ -4,4 +4,11 @@ import { ChangeNotifier } from '../../utils/change_notifier'
 export class SendSuggestManager extends ChangeNotifier {
   text = ''
   flag = true
+
+  /** Empties the suggestion. */
+  reset(): void {
+    this.text = ''
+    this.flag = true
+    this.notifyListeners()
+  }
 }

@@ -1,14 +1,7 @@
-import { UploadManager } from '../manager/upload/upload_manager'
-import { useManager } from '../utils/use_manager'
-import { logger } from '../utils/logger'
-import { checkboxCheckedImage, checkboxNormalImage } from './checkbox/checkbox_images'
-
-/** What the selection mark needs of the upload selection. */
-export interface ImageSelection {
-  readonly selectScreenshotList: readonly string[]
-  isInSelectImageMap(path: string): boolean
-  addOrRemoveSelectScreenshot(path: string): void
-}
+import { UploadManager } from '../../manager/upload/upload_manager'
+import { useManager } from '../../utils/use_manager'
+import { logger } from '../../utils/logger'
+import { checkboxCheckedImage, checkboxNormalImage } from './checkbox_images'
 
 export interface ImageCheckboxProps {
   /** File path of the picture. */
@@ -30,7 +23,7 @@ export function ImageCheckbox({
   borderWidth,
   semanticLabel,
 }: ImageCheckboxProps) {
-  const selection = useManager(UploadManager) as unknown as ImageSelection
+  const selection = useManager(UploadManager)
   const framed = selection.selectScreenshotList.includes(path)
   const checked = selection.isInSelectImageMap(path)
   return (
