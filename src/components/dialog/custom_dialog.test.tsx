@@ -126,10 +126,10 @@ describe('CustomDialog', () => {
   })
 
   it('selfMedicationConfirmLeave counts the selected pictures and leaves through the upload reset', async () => {
-    const upload = Object.assign(new UploadManager(), {
-      selectScreenshotList: ['a.jpg', 'b.jpg', 'c.jpg'],
-      reset: vi.fn(),
-    })
+    const upload = new UploadManager()
+    for (const name of ['20260506081500.jpg', '20260506081510.jpg', '20260507090000.jpg'])
+      upload.addOrRemoveSelectScreenshot('selfMedication/T0001/' + name)
+    vi.spyOn(upload, 'reset')
     const { show, appState, dialog } = await renderLayer([[UploadManager, upload]])
     const hide = vi.spyOn(appState, 'hideSelfMedicationScreenshotListPage')
     show(DialogType.selfMedicationConfirmLeave)

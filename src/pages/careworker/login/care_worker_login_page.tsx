@@ -1,0 +1,119 @@
+import { BasicBtn } from '../../../components/btn/basic_btn'
+import { BiometricsBtn } from '../../../components/btn/biometrics_btn'
+import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
+import { useText } from '../../../components/use_texts'
+import { DialogType } from '../../../enums/dialog_type'
+import { LoginManager } from '../../../manager/account/login_manager'
+import { AppStateManager } from '../../../manager/app/app_state_manager'
+import { CallManager } from '../../../manager/call/call_manager'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { LocalStorage } from '../../../utils/local_storage'
+import { LocalStorageKey } from '../../../utils/local_storage_keys'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import {
+  ForgotUskLink,
+  LoginField,
+  LoginFormPage,
+  LoginLogo,
+  OneLineTitle,
+} from '../../common/login/login_form'
+import { lengthRule } from '../../common/login/login_rules'
+import {
+  runVersionStartChecks,
+  showLoginError,
+  stackOf,
+  usePageFocus,
+  useStartWork,
+} from '../../common/login/login_support'
+import { CustomerServiceInfo } from './customer_service_info'
+
+interface SubmitBtnProps {
+  uskForm: FormKey
+  unfocus: () => void
+}
+
+/** The sign-in's submit: the stored account with the typed password; the app opens when the success dialog closes. */
+function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
+  const t = useText()
+  const login = useManager(LoginManager)
+  const localization = useManager(LocalizationManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+
+  const submit = async () => {
+    if (!uskForm.validate()) return
+    unfocus()
+    dialog.setDialogType(DialogType.loading)
+    try {
+      const reply = await login.login(false, app.isFirstTimeAppLogin, localization.languageCode)
+      if (!reply) {
+        dialog.showAutoCloseDialog(DialogType.loginFailed)
+        return
+      }
+      dialog.showAutoCloseDialog(DialogType.loginSuccess, {
+        milliseconds: 2500,
+        callback: () => {
+          void app.login()
+          dialog.clear()
+        },
+      })
+    } catch (error) {
+      logger.error('「功能-關懷員登入」: 點擊一般登入，發生錯誤', error, stackOf(error))
+      showLoginError(dialog, error)
+    }
+  }
+
+  return <BasicBtn text={t('a252')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+}
+
+function storedName(): string {
+  const name = LocalStorage.get(LocalStorageKey.name)
+  return typeof name === 'string' ? name : ''
+}
+
+/** The sign-in of the care worker this phone remembers: password or biometrics. */
+export function CareWorkerLoginPage() {
+  const t = useText()
+  const login = useManagerOnce(LoginManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  const call = useManagerOnce(CallManager)
+  const focus = usePageFocus()
+  const uskForm = useFormKey()
+
+  useStartWork((isMounted) => {
+    login.resetTextField()
+    void runVersionStartChecks({
+      app,
+      dialog,
+      phoneIncoming: () => call.isPhoneIncoming(),
+      shouldApply: isMounted,
+    })
+  })
+
+  return (
+    <LoginFormPage focus={focus}>
+      <LoginLogo share={0.45} />
+      <OneLineTitle text={t('a251', storedName())} />
+      <LoginField
+        label={t('b4')}
+        hint={t('a21')}
+        formKey={uskForm}
+        rule={lengthRule}
+        onChanged={(text) => login.uskTextFieldOnChange(false, false, text)}
+      />
+      <ForgotUskLink
+        onTap={() => {
+          logger.trace('「功能-關懷員登入」:點擊忘記密碼按鈕')
+          focus.unfocus()
+          app.showOrHideForgotUskPage(true)
+        }}
+      />
+      <SubmitBtn uskForm={uskForm} unfocus={focus.unfocus} />
+      <BiometricsBtn />
+      <CustomerServiceInfo />
+    </LoginFormPage>
+  )
+}

@@ -1,0 +1,131 @@
+import { BasicBtn } from '../../../components/btn/basic_btn'
+import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
+import { useText } from '../../../components/use_texts'
+import { DialogType } from '../../../enums/dialog_type'
+import { AccountManager } from '../../../manager/account/account_manager'
+import { LoginManager } from '../../../manager/account/login_manager'
+import { AppStateManager } from '../../../manager/app/app_state_manager'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { textClass } from '../../../themes/theme'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
+import { digitsRule, lengthRule } from '../../common/login/login_rules'
+import {
+  runVersionStartChecks,
+  showLoginError,
+  stackOf,
+  usePageFocus,
+  useStartWork,
+} from '../../common/login/login_support'
+
+interface SubmitBtnProps {
+  accountForm: FormKey
+  uskForm: FormKey
+  unfocus: () => void
+}
+
+/** The first sign-in's submit: refuses an account the phone already keeps, then signs in with the typed one. */
+function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
+  const t = useText()
+  const login = useManager(LoginManager)
+  const localization = useManager(LocalizationManager)
+  const account = useManagerOnce(AccountManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+
+  const submit = async () => {
+    logger.trace('「功能-民眾首次登入」:點擊確認送出')
+    if (!accountForm.validate() || !uskForm.validate()) return
+    unfocus()
+    dialog.setDialogType(DialogType.loading)
+    try {
+      if (account.existUserList(login.accountText)) {
+        if (account.getUserListNum() === 1) {
+          logger.trace('「功能-民眾首次登入」:此為當前帳號')
+          dialog.setDialogType(DialogType.accountIsInUse)
+        } else {
+          logger.trace('「功能-民眾首次登入」:此帳號已存在')
+          dialog.setDialogType(DialogType.accountIsExists)
+        }
+        return
+      }
+      const reply = await login.login(true, app.isFirstTimeAppLogin, localization.languageCode)
+      if (!reply) {
+        logger.trace('「功能-民眾首次登入」:打 api 返回登入失敗')
+        dialog.showAutoCloseDialog(DialogType.loginFailed)
+        return
+      }
+      logger.trace(
+        '「功能-民眾首次登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + reply.isFirstTimeLogin + ')',
+      )
+      if (reply.isFirstTimeLogin) {
+        app.showOrHideSetUskPage(true)
+        dialog.setDialogType(DialogType.notShow)
+        return
+      }
+      logger.trace('「功能-民眾首次登入」:將帳號添加至列表並登入')
+      await account.addUserList()
+      void app.login()
+      dialog.clear()
+    } catch (error) {
+      logger.error('「功能-民眾首次登入」:點擊確認送出，發生錯誤', error, stackOf(error))
+      showLoginError(dialog, error)
+    }
+  }
+
+  return <BasicBtn text={t('b6')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+}
+
+/** A patient's first sign-in on this phone, or another patient added to it, with the caregiver's account. */
+export function PeopleFirstLoginPage() {
+  const t = useText()
+  const login = useManagerOnce(LoginManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  const focus = usePageFocus()
+  const accountForm = useFormKey()
+  const uskForm = useFormKey()
+
+  useStartWork((isMounted) => {
+    login.resetTextField()
+    void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
+  })
+
+  return (
+    <LoginFormPage
+      focus={focus}
+      onBack={() => {
+        if (app.isFirstTimeAppLogin) {
+          logger.trace('「APP流程」:點擊返回回到 RolePage')
+          void app.resetRole()
+        } else {
+          logger.trace('「APP流程」:點擊返回回到 PeopleLoginPage／帳戶管理')
+          app.showOrHideAddUserPage(false)
+        }
+      }}
+      bottom={<SubmitBtn accountForm={accountForm} uskForm={uskForm} unfocus={focus.unfocus} />}
+    >
+      <LoginLogo share={0.45} />
+      <h1 className={`login-title ${textClass('displayLarge')}`}>{t('b1')}</h1>
+      <LoginField
+        label={t('b2')}
+        hint={t('b3')}
+        formKey={accountForm}
+        keyboardType="text"
+        autoComplete="username"
+        rule={lengthRule}
+        onChanged={(text) => login.accountTextFieldOnChange(text)}
+      />
+      <LoginField
+        label={t('b4')}
+        hint={t('b5')}
+        formKey={uskForm}
+        keyboardType="number"
+        rule={digitsRule}
+        onChanged={(text) => login.uskTextFieldOnChange(true, false, text)}
+      />
+    </LoginFormPage>
+  )
+}

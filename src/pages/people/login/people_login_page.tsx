@@ -1,0 +1,165 @@
+import { BasicBtn } from '../../../components/btn/basic_btn'
+import { BiometricsBtn } from '../../../components/btn/biometrics_btn'
+import { BorderBtn } from '../../../components/btn/border_btn'
+import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
+import { useText } from '../../../components/use_texts'
+import { BiometricsStatus } from '../../../enums/biometrics_status'
+import { DialogType } from '../../../enums/dialog_type'
+import { AccountManager } from '../../../manager/account/account_manager'
+import { LoginManager } from '../../../manager/account/login_manager'
+import { AppStateManager } from '../../../manager/app/app_state_manager'
+import { CallManager } from '../../../manager/call/call_manager'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { textClass } from '../../../themes/theme'
+import { LocalStorage } from '../../../utils/local_storage'
+import { LocalStorageKey } from '../../../utils/local_storage_keys'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import {
+  ForgotUskLink,
+  LoginField,
+  LoginFormPage,
+  LoginLogo,
+  OneLineTitle,
+} from '../../common/login/login_form'
+import { digitsRule } from '../../common/login/login_rules'
+import {
+  runVersionStartChecks,
+  showLoginError,
+  stackOf,
+  usePageFocus,
+  useStartWork,
+} from '../../common/login/login_support'
+
+interface SubmitBtnProps {
+  uskForm: FormKey
+  unfocus: () => void
+}
+
+/** The sign-in's submit: the stored account with the typed password; the next page opens when the success dialog closes. */
+function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
+  const t = useText()
+  const login = useManager(LoginManager)
+  const localization = useManager(LocalizationManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+
+  const submit = async () => {
+    logger.trace('「APP流程」:點擊一般登入')
+    if (!uskForm.validate()) return
+    unfocus()
+    dialog.setDialogType(DialogType.loading)
+    try {
+      const reply = await login.login(false, app.isFirstTimeAppLogin, localization.languageCode)
+      if (!reply) {
+        dialog.showAutoCloseDialog(DialogType.loginFailed)
+        return
+      }
+      const firstTime = reply.isFirstTimeLogin
+      logger.trace('「功能-民眾一般登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + firstTime + ')')
+      dialog.showAutoCloseDialog(DialogType.loginSuccess, {
+        milliseconds: 2500,
+        callback: () => {
+          if (firstTime) {
+            app.showOrHideSetUskPage(true)
+            dialog.setDialogType(DialogType.notShow)
+          } else {
+            void app.login()
+            dialog.clear()
+          }
+        },
+      })
+    } catch (error) {
+      logger.error('「功能-民眾登入」: 點擊一般登入，發生錯誤', error, stackOf(error))
+      showLoginError(dialog, error)
+    }
+  }
+
+  return <BasicBtn text={t('a252')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+}
+
+/** Adds a patient account to the phone, or switches between the accounts it keeps. */
+export function AccountBtn() {
+  const t = useText()
+  const account = useManager(AccountManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  if (account.userList.size >= 2) {
+    return (
+      <BorderBtn
+        text={t('b127')}
+        onTap={() => {
+          logger.trace('「APP流程」:點擊帳號切換')
+          app.showOrHideSelectAccountListPage(true)
+        }}
+      />
+    )
+  }
+  return (
+    <BorderBtn
+      text={t('b96')}
+      onTap={() => {
+        logger.trace('「APP流程」:點擊新增帳號')
+        if (account.biometricsStatus === BiometricsStatus.used) dialog.setDialogType(DialogType.addAccount)
+        else app.showOrHideAddUserPage(true)
+      }}
+    />
+  )
+}
+
+function storedName(): string {
+  const name = LocalStorage.get(LocalStorageKey.name)
+  return typeof name === 'string' ? name : ''
+}
+
+/** The sign-in of the patient this phone remembers: password or biometrics, and the other accounts. */
+export function PeopleLoginPage() {
+  const t = useText()
+  const login = useManagerOnce(LoginManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  const call = useManagerOnce(CallManager)
+  const focus = usePageFocus()
+  const uskForm = useFormKey()
+
+  useStartWork((isMounted) => {
+    login.resetTextField()
+    void runVersionStartChecks({
+      app,
+      dialog,
+      phoneIncoming: () => call.isPhoneIncoming(),
+      shouldApply: isMounted,
+    })
+  })
+
+  return (
+    <LoginFormPage focus={focus}>
+      <LoginLogo share={0.5} />
+      <OneLineTitle text={t('a251', storedName())} />
+      <LoginField
+        label={t('b4')}
+        hint={t('b5')}
+        formKey={uskForm}
+        keyboardType="number"
+        rule={digitsRule}
+        onChanged={(text) => login.uskTextFieldOnChange(false, false, text)}
+      />
+      <ForgotUskLink
+        onTap={() => {
+          logger.trace('「APP流程」:點擊忘記密碼')
+          focus.unfocus()
+          app.showOrHideForgotUskPage(true)
+        }}
+      />
+      <SubmitBtn uskForm={uskForm} unfocus={focus.unfocus} />
+      <BiometricsBtn />
+      <div className="login-divider-text">
+        <span className={textClass('labelMedium')}>{t('b108')}</span>
+      </div>
+      <div className="login-stretch">
+        <AccountBtn />
+      </div>
+    </LoginFormPage>
+  )
+}
