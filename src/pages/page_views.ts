@@ -4,6 +4,11 @@ import { careWorkerLoginViews } from './careworker/login/views'
 import { DefaultUskDialog } from './careworker/login/default_usk_dialog'
 import { commonLoginViews } from './common/login/views'
 import { coreViews } from './common/views_core'
+import { careWorkerMainPageViews } from './careworker/main/views'
+import { healthInformationPageViews } from './common/health_information/views'
+import { teachingPageViews } from './common/teaching/views'
+import { peopleAccountPageViews } from './people/account/views'
+import { peopleMainPageViews } from './people/main/views'
 import { peopleLoginViews } from './people/login/views'
 
 // Dialog views that belong to feature pages; the dialog layer shows them by type.
@@ -15,4 +20,9 @@ export const allPageViews: PageViews = {
   ...commonLoginViews,
   ...careWorkerLoginViews,
   ...peopleLoginViews,
+  ...careWorkerMainPageViews,
+  ...peopleMainPageViews,
+  ...peopleAccountPageViews,
+  ...teachingPageViews,
+  ...healthInformationPageViews,
 }

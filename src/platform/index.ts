@@ -1,6 +1,7 @@
 import type { AppExitPort } from './app_exit'
 import type { BiometricsPort } from './biometrics'
 import type { CallScreenPort } from './call_screen'
+import type { CameraPort } from './camera'
 import type { CertificatePinningPort } from './certificate_pinning'
 import type { DevicePort } from './device'
 import type { FilesPort } from './files'
@@ -35,6 +36,7 @@ export interface Platform {
   overlay: OverlayPort
   location: LocationPort
   callScreen: CallScreenPort
+  camera: CameraPort
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array
 }

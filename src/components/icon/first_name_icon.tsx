@@ -33,8 +33,8 @@ export function FirstNameIcon({ name, borderWidth, size }: FirstNameIconProps) {
         fontSize: scaledSize(fontSize),
       }}
     >
-      {/* An empty name shows an empty circle rather than failing. */}
-      {firstCharacter(name)}
+      {/* An empty name shows a neutral mark rather than an empty circle. */}
+      {firstCharacter(name) || '•'}
     </span>
   )
 }

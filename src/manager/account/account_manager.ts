@@ -1,3 +1,4 @@
+import { deleteAccountData } from '../../helper/account_data'
 import { ApiConfig } from '../../config/api_config'
 import {
   BiometricsStatus,
@@ -189,6 +190,8 @@ export class AccountManager extends ChangeNotifier {
   async delUserList(): Promise<boolean> {
     try {
       if (this.selectedDeleteAccount === storedText(LocalStorageKey.account)) return false
+      // The confirmation promises that the account's data goes too: its media and recording lengths.
+      await deleteAccountData(this.selectedDeleteAccount)
       const list = new Map(this.userList)
       list.delete(this.selectedDeleteAccount)
       await this._storeUserList(list)

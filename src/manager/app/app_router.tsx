@@ -217,10 +217,19 @@ export function handlePopPage(app: AppStateManager, dialog: DialogManager): bool
   return true
 }
 
-type Closer = (app: AppStateManager) => void
+type Closer = (app: AppStateManager, call: CallManager) => void
 
 /** How a page's own back control closes it, for the pages that a flag opens. */
+// Until the call pages exist, their stand-ins hang up, so a started call never strands the user.
+const hangUp: Closer = (_app, call) => call.changeCallingStatus(CallingStatus.hangUp)
+
 export const pageClosers: Partial<Record<PageName, Closer>> = {
+  CallRingPage: hangUp,
+  WaitingCallResponsePage: hangUp,
+  CallPage: hangUp,
+  PeopleVideoCallPage: hangUp,
+  CareWorkerVideoCallPage: hangUp,
+  CallErrorPage: hangUp,
   RolePage: (a) => a.setAgreeStep(1),
   RegionSelectionPage: (a) => a.showOrHideRegionSelectionPage(false),
   PeopleFirstLoginPage: (a) => a.showOrHideAddUserPage(false),
@@ -293,10 +302,11 @@ interface RouteSlotProps {
   isTop: boolean
   View: ComponentType | undefined
   app: AppStateManager
+  call: CallManager
 }
 
 // Memoised, so a rebuild of the stack re-renders only the pages whose place in it changed.
-const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app }: RouteSlotProps) {
+const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app, call }: RouteSlotProps) {
   const context = useMemo(() => ({ route, isTop }), [route, isTop])
   const close = pageClosers[name]
   return (
@@ -312,7 +322,7 @@ const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app }: Rou
         {View ? (
           <View key={name} />
         ) : (
-          <PlaceholderPage key={name} route={route} onBack={close ? () => close(app) : undefined} />
+          <PlaceholderPage key={name} route={route} onBack={close ? () => close(app, call) : undefined} />
         )}
       </div>
     </PageRouteContext.Provider>
@@ -356,6 +366,7 @@ export function AppRouter({ views = pageViews, refuseBackNavigation }: AppRouter
             isTop={index === stack.length - 1}
             View={views[name]}
             app={app}
+            call={call}
           />
         )
       })}

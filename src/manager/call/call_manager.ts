@@ -58,6 +58,14 @@ export class CallManager extends ChangeNotifier {
     }
   }
 
+  /** Moves the call to a new state; the router follows it. */
+  changeCallingStatus(status: CallingStatus): void {
+    if (this.callingStatus === status) return
+    this.callingStatus = status
+    logger.info('「功能-通話系統」:通話狀態改為 ' + status)
+    this.notifyListeners()
+  }
+
   /** Keeps the latest view for the call pages and dialogs. */
   updateContext(context: unknown): void {
     this.context = context

@@ -9,6 +9,7 @@ import {
   memoryAppExit,
   memoryBiometrics,
   memoryCallScreen,
+  memoryCamera,
   memoryLocation,
   memoryNotifications,
   memoryOrientation,
@@ -39,6 +40,7 @@ export function createMemoryPlatform() {
     overlay: memoryOverlay(),
     location: memoryLocation(),
     callScreen: memoryCallScreen(),
+    camera: memoryCamera(),
     randomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   } satisfies Platform
 }

@@ -1,6 +1,7 @@
 import type { AppExitPort } from '../app_exit'
 import type { BiometricsPort } from '../biometrics'
 import type { CallScreenEvent, CallScreenPort } from '../call_screen'
+import type { CameraDescription, CameraPort } from '../camera'
 import type { CertificatePinningPort, PinCheck } from '../certificate_pinning'
 import type { LocationPort, Position } from '../location'
 import type { NotificationChannel, NotificationsPort } from '../notifications'
@@ -220,6 +221,22 @@ export function memoryCallScreen(): MemoryCallScreen {
     },
     emit(event) {
       for (const l of [...listeners]) l(event)
+    },
+  }
+  return c
+}
+
+export interface MemoryCamera extends CameraPort {
+  cameras: CameraDescription[]
+}
+export function memoryCamera(): MemoryCamera {
+  const c: MemoryCamera = {
+    cameras: [
+      { id: 'back-0', label: 'camera 0, facing back', facing: 'back' },
+      { id: 'front-1', label: 'camera 1, facing front', facing: 'front' },
+    ],
+    async listCameras() {
+      return c.cameras.map((x) => ({ ...x }))
     },
   }
   return c

@@ -1,5 +1,6 @@
 import type { Platform } from '../index'
 import { webBiometrics } from './biometrics'
+import { webCamera } from './camera'
 import { webDevice } from './device'
 import { opfsFiles } from './files'
 import { webPermissions } from './permissions'
@@ -46,6 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     overlay: webOverlay,
     location: webLocation,
     callScreen: webCallScreen,
+    camera: webCamera,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

@@ -45,7 +45,9 @@ function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
         dialog.showAutoCloseDialog(DialogType.loginFailed)
         return
       }
-      void app.login()
+      // Signed in before the dialog closes: the stored first-start flag has already flipped, and a
+      // rebuild in between would open the returning user's sign-in page and its 30 s checking dialog.
+      await app.login()
       dialog.clear()
       app.showOrHideTeachingPage(true)
     } catch (error) {

@@ -67,7 +67,9 @@ function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
       }
       logger.trace('「功能-民眾首次登入」:將帳號添加至列表並登入')
       await account.addUserList()
-      void app.login()
+      // Signed in before the dialog closes: the stored first-start flag has already flipped, and a
+      // rebuild in between would open the returning user's sign-in page and its 30 s checking dialog.
+      await app.login()
       dialog.clear()
     } catch (error) {
       logger.error('「功能-民眾首次登入」:點擊確認送出，發生錯誤', error, stackOf(error))

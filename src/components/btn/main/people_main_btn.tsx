@@ -1,0 +1,34 @@
+import type { TextKey } from '../../../l10n/app_localizations'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { useOptionalManager } from '../../../utils/use_manager'
+import { pictureName } from '../../picture_name'
+import { useText } from '../../use_texts'
+import { MainPageBtn } from '../main_page_btn'
+
+/** What every patient main-grid button takes. */
+export interface PeopleMainBtnProps {
+  disabled: boolean
+}
+
+interface TileProps extends PeopleMainBtnProps {
+  /** File name of the localised picture. */
+  image: string
+  /** The button's name in the current language; the picture's name when no text names it. */
+  label?: TextKey
+  onTap: () => void
+}
+
+/** A patient main-grid tile: the localised picture, dimmed and inert while disabled. */
+export function PeopleMainTile({ disabled, image, label, onTap }: TileProps) {
+  const t = useText()
+  const localization = useOptionalManager(LocalizationManager)
+  const path = localization ? localization.getLocalizedImage(image) : 'assets/images/en/' + image
+  return (
+    <MainPageBtn
+      image={path}
+      enabled={!disabled}
+      onTap={onTap}
+      semanticLabel={label ? t(label) : pictureName(image)}
+    />
+  )
+}

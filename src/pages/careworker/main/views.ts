@@ -1,0 +1,6 @@
+import type { PageViews } from '../../../manager/app/app_router'
+import { CareWorkerMainPage } from './care_worker_main_page'
+
+export const careWorkerMainPageViews: PageViews = {
+  CareWorkerMainPage,
+}

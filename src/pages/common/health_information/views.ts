@@ -1,0 +1,8 @@
+import type { PageViews } from '../../../manager/app/app_router'
+import { HealthInformationDetailPage } from './health_information_detail_page'
+import { HealthInformationPage } from './health_information_page'
+
+export const healthInformationPageViews: PageViews = {
+  HealthInformationPage,
+  HealthInformationDetailPage,
+}

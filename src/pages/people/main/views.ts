@@ -1,0 +1,6 @@
+import type { PageViews } from '../../../manager/app/app_router'
+import { PeopleMainPage } from './people_main_page'
+
+export const peopleMainPageViews: PageViews = {
+  PeopleMainPage,
+}
