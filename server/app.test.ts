@@ -229,3 +229,72 @@ describe('reads and writes', () => {
     expect((await call('POST', '/medicineImg', { token, body: { ...body, image: text } })).status).toBe(400)
   })
 })
+
+describe('guessing and forged links', () => {
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await buildServer({ now: () => clock })
+  })
+  afterAll(async () => {
+    await own.close()
+  })
+
+  const signIn = (usk: string) =>
+    own.inject({
+      method: 'POST',
+      url: API_BASE + '/account/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ role: 'B', account: 'T0001', usk, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
+    })
+
+  it('refuses the right password sent among parallel guesses once they have locked the account', async () => {
+    // All requests pass the lock check at once; the right one is checked after many failures are counted.
+    const wrong = Array.from({ length: 30 }, (_, i) => signIn(String(5000 + i)))
+    const right = signIn(pw.patient)
+    const statuses = await Promise.all([...wrong, right].map(async (r) => (await r).statusCode))
+    expect(statuses.at(-1)).toBe(403)
+    expect(statuses.filter((s) => s === 400)).toHaveLength(4)
+  })
+
+  it('refuses a DOTS-log ticket forged from an access token signature', async () => {
+    const token = JSON.parse((await own.inject({
+      method: 'POST',
+      url: API_BASE + '/account/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ role: 'A', account: LIN, usk: pw.careWorker, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
+    })).body).token as string
+    const [head, body, sig] = token.split('.') as [string, string, string]
+    const ticket = `${Buffer.from(`${head}.${body}`).toString('base64url')}.${sig}`
+    const res = await own.inject({ method: 'GET', url: `${API_BASE}/dotsLog/view?ticket=${encodeURIComponent(ticket)}` })
+    expect(res.statusCode).toBe(401)
+  })
+
+  it('takes a log record whose function group runs long', async () => {
+    const token = JSON.parse((await own.inject({
+      method: 'POST',
+      url: API_BASE + '/account/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ role: 'A', account: LIN, usk: pw.careWorker, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
+    })).body).token as string
+    // A greedy group reaches to the last "」:" of the line, here inside a logged answer.
+    const funcGroup = 'API onResponse」:http://x/problemReport/list 200 OK data: ' + 'q'.repeat(3000) + '「使用者'
+    const res = await own.inject({
+      method: 'POST',
+      url: API_BASE + '/log/DB',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ data: [{ account: LIN, level: 1, funcGroup, description: 'x', exception: null, occurTime: '2026-12-30T08:00:00' }] }),
+    })
+    expect(res.statusCode).toBe(200)
+  })
+})
+
+describe('version query', () => {
+  it.each([
+    ['with the system name', '?system=Android'],
+    ['from a device that could not name its system', ''],
+  ])('answers the latest version %s', async (_label, query) => {
+    const res = await app.inject({ method: 'GET', url: `${API_BASE}/version${query}` })
+    expect(res.statusCode).toBe(200)
+    expect(JSON.parse(res.body)).toMatchObject({ version: expect.any(String) })
+  })
+})

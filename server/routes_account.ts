@@ -144,6 +144,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
         ok = await verifyPassword(usk, user.default_hash)
         usedDefault = ok
       }
+      // Parallel guesses all pass the first check before any is counted: a lock set meanwhile still holds.
+      if (lockedUntil(ctx, key) > ctx.now().getTime()) return reply.code(403).send({ msg: LOCKED })
       if (!ok || !user || user.enabled !== 1) {
         // 400 and not 401: the app answers a 401 with a token refresh and a repeat of the request.
         if (countFailure(ctx, key)) return reply.code(403).send({ msg: LOCKED })
@@ -281,7 +283,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
               {
                 account: str(200),
                 level: int(-1, 5),
-                funcGroup: nullableText(500),
+                // The group is the greedy match up to the line's last "」:", so it can be as long as the line.
+                funcGroup: nullableText(20_000),
                 description: nullableText(20_000),
                 exception: nullableText(20_000),
                 occurTime: str(40),

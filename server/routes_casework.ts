@@ -51,7 +51,8 @@ function escapeHtml(text: string): string {
 export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Querystring: { system: string } }>(
     '/version',
-    { config: { public: true }, schema: { querystring: obj({ system: str(50) }) } },
+    // A device that cannot describe itself sends no system at all; it still learns the latest version.
+    { config: { public: true }, schema: { querystring: obj({ system: str(50) }, []) } },
     async () => ({ version: ctx.settings.latestVersion, url: ctx.settings.versionUrl }),
   )
 
@@ -119,7 +120,10 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const text = readTicket(ctx.settings.jwtSecret, req.query.ticket)
       const [idText, expText] = (text ?? '').split(':')
-      if (!text || Number(expText) < ctx.now().getTime()) throw new HttpError(401, 'The link has expired')
+      const expires = Number(expText)
+      // A text without a readable expiry is no ticket of ours (NaN would pass a plain "<" test).
+      if (!text || !Number.isFinite(expires) || expires < ctx.now().getTime())
+        throw new HttpError(401, 'The link has expired')
       const patients = caseload(ctx, Number(idText), ['A', 'B', 'C'])
       const days = Array.from({ length: 7 }, (_, i) => localDate(addDays(ctx.now(), -i)))
       const rows = patients

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { main, type StartHost } from './app_start'
+import { backgroundMessageHandler, main, type StartHost } from './app_start'
 import { ServicesConfig } from './config/services_config'
 import { F, Flavor } from './flavors'
 import { installPlatform } from './platform'
@@ -107,6 +107,27 @@ describe('start-up', () => {
     started.hooks.async?.(new Error('lost promise'))
     await vi.waitFor(() => expect(p.telemetry.errors).toHaveLength(2))
     expect(p.appExit.exits).toEqual([1])
+  })
+
+  it('keeps a write still on its way to disk when a background push arrives in the same context', async () => {
+    await restart(p, host().h)
+    const write = p.preferences.set
+    const held: (() => void)[] = []
+    p.preferences.set = (key, value) =>
+      new Promise<void>((resolve) => held.push(() => void write(key, value).then(resolve)))
+    const pending = LocalStorage.set('token', 'fresh-token')
+    await p.push.backgroundHandler?.({ data: { is_call: 'false' } })
+    expect(LocalStorage.get('token')).toBe('fresh-token')
+    for (const finish of held) finish()
+    expect(await pending).toBe(true)
+  })
+
+  it('opens the store itself when the background handler runs in a context of its own', async () => {
+    await restart(p, host().h)
+    await LocalStorage.set('token', 'kept')
+    LocalStorage.resetForTest()
+    await backgroundMessageHandler({ data: {} })
+    expect(LocalStorage.get('token')).toBe('kept')
   })
 
   it('has no build number in the version of release flavours', async () => {

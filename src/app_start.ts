@@ -48,7 +48,9 @@ async function onPushToken(newToken: string): Promise<void> {
 
 /** Handles push data messages while the app is not in the foreground, with its own view of storage. */
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  await LocalStorage.init()
+  // A browser runs the handler in the app's own context: opening the store again there would
+  // reload it from disk over writes that are still on their way.
+  if (!LocalStorage.isOpen) await LocalStorage.init()
   logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
 }
 

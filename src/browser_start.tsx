@@ -1,5 +1,5 @@
 import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot, type Root } from 'react-dom/client'
 import { main } from './app_start'
 import { ApiConfig } from './config/api_config'
 import { MyApp } from './my_app'
@@ -8,8 +8,12 @@ import { createWebPlatform, pageOrigin } from './platform/web'
 import { logger } from './utils/logger'
 import './themes/theme.css'
 
+let reactRoot: Root | undefined
+
 function showFatalScreen(): void {
   // The page cannot end its own process: it stops the app and offers a fresh start instead.
+  reactRoot?.unmount()
+  reactRoot = undefined
   const root = document.getElementById('root')
   if (!root) return
   root.replaceChildren()
@@ -33,7 +37,8 @@ function hostsForOrigin(origin: string): { main: string; oversea?: string } {
   const url = new URL(origin)
   const other = url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : undefined
   const main = origin + BASE_PATH
-  if (!other) return { main }
+  // Anywhere else both regions are the serving origin unless the build names the overseas host.
+  if (!other) return { main, oversea: import.meta.env.VITE_API_HOST_OVERSEA || main }
   url.hostname = other
   return { main, oversea: url.origin + BASE_PATH }
 }
@@ -70,7 +75,8 @@ export function startInBrowser(): void {
     runApp(localization) {
       const container = document.getElementById('root')
       if (!container) throw new Error('no #root element')
-      createRoot(container).render(
+      reactRoot = createRoot(container)
+      reactRoot.render(
         <StrictMode>
           <MyApp localization={localization} onUiError={(error) => uiErrorHook?.(error)} />
         </StrictMode>,

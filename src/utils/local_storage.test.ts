@@ -3,7 +3,7 @@ import { installPlatform } from '../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { base64ToBytes } from './base64'
 import { LocalStorage } from './local_storage'
-import { LoggerUtil } from './logger'
+import { LoggerUtil, logger } from './logger'
 
 const logKeys = (p: MemoryPlatform) => [...p.preferences.data.keys()].filter((k) => k.startsWith('「log」'))
 
@@ -136,6 +136,19 @@ describe('LocalStorage', () => {
     // One record for the failure; reading `account` again while logging it is not reported a second time.
     expect(logKeys(p)).toHaveLength(1)
     expect(JSON.parse(LocalStorage.get(logKeys(p)[0]!) as string)).toMatchObject({ account: '未登入' })
+  })
+
+  it('logs an unreadable account once, not again with every later line', async () => {
+    await LocalStorage.set('role', 'A')
+    p.preferences.data.set('careworkerAccount', 'garbage!')
+    await LocalStorage.init()
+    for (const n of [1, 2, 3]) logger.info(`「t」:line ${n}`)
+    await Promise.resolve()
+    const records = logKeys(p).map(
+      (k) => JSON.parse(LocalStorage.get(k) as string) as { description: string },
+    )
+    expect(records.filter((r) => r.description.includes('解密時遇到未知錯誤'))).toHaveLength(1)
+    expect(records).toHaveLength(4)
   })
 
   it('loses old sealed values but keeps plain ones when the key is lost', async () => {

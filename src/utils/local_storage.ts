@@ -30,7 +30,8 @@ export class LocalStorage {
   private static _key?: Uint8Array
   private static _secureRandom?: HmacDrbg
   // Opened texts by key, valid while the stored form is unchanged: the logger reads `account` on every line.
-  private static _opened = new Map<string, { stored: string; text: string }>()
+  // A form that failed to open is kept too (text undefined), so its failure is logged once, not on every line.
+  private static _opened = new Map<string, { stored: string; text: string | undefined }>()
   // Logging a failed read writes a record and reads `account`, which may fail in turn.
   private static _reportingFailure = false
 
@@ -39,6 +40,11 @@ export class LocalStorage {
     await this._setSecureStorage()
     this._opened.clear()
     this._prefs = await platform().preferences.loadAll()
+  }
+
+  /** Whether `init` has loaded the store in this context. */
+  static get isOpen(): boolean {
+    return this._prefs !== undefined
   }
 
   /** The stored value of `key`, decrypted; nothing when absent, before `init`, or when it cannot be read. */
@@ -229,6 +235,7 @@ export class LocalStorage {
       this._opened.set(key, { stored, text })
       return text
     } catch (error) {
+      this._opened.set(key, { stored, text: undefined })
       this._reportUnreadable(key, error)
       return undefined
     }

@@ -3,7 +3,7 @@ import type { SendLogToDBRequest } from '../models/log/send_log_to_db_request'
 import { installPlatform } from '../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { LocalStorage } from './local_storage'
-import { Level, LevelExtension, logger, LoggerUtil } from './logger'
+import { Level, LevelExtension, logger, LoggerUtil, maxRecordsPerUpload } from './logger'
 import { TxtStorage } from './txt_storage'
 
 let p: MemoryPlatform
@@ -146,6 +146,18 @@ describe('LoggerUtil upload', () => {
     accept = async () => ({ code: 200 })
     await vi.advanceTimersByTimeAsync(5_000)
     expect(sent.map((r) => r.data.map((l) => l.description))).toEqual([['kept'], ['kept']])
+    expect(queuedKeys()).toHaveLength(0)
+  })
+
+  it('sends a long queue in slices, oldest first, so no batch outgrows what the server takes', async () => {
+    for (let i = 0; i < maxRecordsPerUpload + 20; i++) logger.info(`「APP流程」:r${i}`)
+    await LocalStorage.set('token', 'tok')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sent.map((r) => r.data.length)).toEqual([maxRecordsPerUpload])
+    expect(sent[0]!.data[0]!.description).toBe('r0')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sent.map((r) => r.data.length)).toEqual([maxRecordsPerUpload, 20])
+    expect(sent[1]!.data.at(-1)!.description).toBe(`r${maxRecordsPerUpload + 19}`)
     expect(queuedKeys()).toHaveLength(0)
   })
 

@@ -6,6 +6,9 @@ import { LocalStorageKey } from './local_storage_keys'
 import { TxtStorage } from './txt_storage'
 
 /** The six levels of the app's logger. */
+/** The most records one upload carries; the rest follow on the next ticks. */
+export const maxRecordsPerUpload = 500
+
 export enum Level {
   trace = 'trace',
   debug = 'debug',
@@ -193,6 +196,8 @@ export class LoggerUtil {
     this._uploading = undefined
   }
 
+  // A grown queue goes up in slices, oldest first: one batch of everything could outgrow what the
+  // server accepts, and since refused records stay queued, the upload would then never get through.
   private static async _upload(): Promise<void> {
     const token = LocalStorage.get(LocalStorageKey.token)
     if (token === undefined || token === '') return
@@ -201,8 +206,11 @@ export class LoggerUtil {
     const keys: string[] = []
     const logs: SendLog[] = []
     try {
-      for (const key of LocalStorage.keys()) {
-        if (!key.startsWith(LocalStorageKey.logPrefix)) continue
+      const queued = LocalStorage.keys()
+        .filter((key) => key.startsWith(LocalStorageKey.logPrefix))
+        .sort()
+      for (const key of queued) {
+        if (logs.length >= maxRecordsPerUpload) break
         const text = LocalStorage.get(key)
         try {
           if (typeof text !== 'string') throw new Error(`unreadable log record ${key}`)

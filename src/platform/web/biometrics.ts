@@ -21,6 +21,10 @@ async function platformAuthenticator(): Promise<boolean> {
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i])
+}
+
 function userVerified(authenticatorData: ArrayBuffer): boolean {
   const flags = new Uint8Array(authenticatorData)[32]
   return flags !== undefined && (flags & UV_FLAG) !== 0
@@ -61,16 +65,18 @@ export const webBiometrics = {
   },
   async authenticate() {
     const id = (await (await appDb()).get('device', CREDENTIAL_KEY)) as Uint8Array | undefined
+    // Nothing enrolled here: any other passkey of the site must not count as this user.
+    if (!id) return false
     try {
       const assertion = (await navigator.credentials.get({
         publicKey: {
           challenge: challenge() as BufferSource,
-          allowCredentials: id ? [{ type: 'public-key', id: id as BufferSource }] : [],
+          allowCredentials: [{ type: 'public-key', id: id as BufferSource }],
           userVerification: 'required',
           timeout: 60_000,
         },
       })) as PublicKeyCredential | null
-      if (!assertion) return false
+      if (!assertion || !sameBytes(new Uint8Array(assertion.rawId), id)) return false
       const response = assertion.response as AuthenticatorAssertionResponse
       return userVerified(response.authenticatorData)
     } catch {

@@ -53,7 +53,12 @@ export const webDevice = {
     const parsed = fromUserAgent(navigator.userAgent)
     const data = uaData()
     if (!data) return parsed
-    const high = await data.getHighEntropyValues(['model', 'platformVersion'])
+    let high: { model?: string; platformVersion?: string } = {}
+    try {
+      high = await data.getHighEntropyValues(['model', 'platformVersion'])
+    } catch {
+      // A browser may refuse the detailed hints; what the user agent text tells still describes the device.
+    }
     const browser = data.brands.find((b) => !/not.?a.?brand/i.test(b.brand))
     const isAndroid = data.platform === 'Android'
     return {

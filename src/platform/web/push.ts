@@ -21,9 +21,11 @@ async function deviceToken(): Promise<string> {
   return token
 }
 
+// A hidden tab still runs the app, so its listeners hear every message (an incoming call must
+// ring there too); the background handler stands in only while the app has no listener yet.
 function deliver(message: PushMessage) {
-  if (document.visibilityState === 'hidden' && background) {
-    void background(message)
+  if (foreground.size === 0) {
+    void background?.(message)
     return
   }
   for (const l of [...foreground]) l(message)

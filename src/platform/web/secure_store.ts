@@ -5,13 +5,31 @@ import { appDb } from './idb_store'
 // (non-extractable), so a copy of the database alone does not reveal them.
 const WRAP_KEY_ID = 'secure-store-wrap'
 
-async function wrapKey(): Promise<CryptoKey> {
+let _wrapKey: Promise<CryptoKey> | undefined
+
+async function loadOrMakeWrapKey(): Promise<CryptoKey> {
   const db = await appDb()
   const existing = (await db.get('keys', WRAP_KEY_ID)) as CryptoKey | undefined
   if (existing) return existing
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  await db.put('keys', key, WRAP_KEY_ID)
-  return key
+  try {
+    // `add`, not `put`: when another tab made its key first, that key wraps everything and ours is dropped.
+    await db.add('keys', key, WRAP_KEY_ID)
+    return key
+  } catch (error) {
+    const made = (await db.get('keys', WRAP_KEY_ID)) as CryptoKey | undefined
+    if (made) return made
+    throw error
+  }
+}
+
+// One key per page: two first uses at once must not each make a key and wrap with different ones.
+function wrapKey(): Promise<CryptoKey> {
+  _wrapKey ??= loadOrMakeWrapKey().catch((error: unknown) => {
+    _wrapKey = undefined
+    throw error
+  })
+  return _wrapKey
 }
 
 interface Wrapped {

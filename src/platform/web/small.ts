@@ -43,8 +43,22 @@ export const webCertificatePinning = {
   },
 } satisfies CertificatePinningPort
 
+async function notificationWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined
+  try {
+    return await navigator.serviceWorker.register('/notification_sw.js')
+  } catch {
+    return undefined
+  }
+}
+
+let worker: Promise<ServiceWorkerRegistration | undefined> | undefined
+
 export const webNotifications = {
-  async initialize() {},
+  async initialize() {
+    worker ??= notificationWorker()
+    await worker
+  },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false
     if (Notification.permission === 'granted') return true
@@ -54,7 +68,11 @@ export const webNotifications = {
   async show(id: number, title: string, body: string) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
     // The same tag makes a new notification replace the one shown before.
-    new Notification(title, { body, tag: `curova-${id}` })
+    const options = { body, tag: `curova-${id}` }
+    const registration = await (worker ??= notificationWorker())
+    // Chrome on Android refuses the constructor; desktop browsers take either.
+    if (registration) await registration.showNotification(title, options)
+    else new Notification(title, options)
   },
 } satisfies NotificationsPort
 
