@@ -123,4 +123,15 @@ describe('bars', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Pending' }))
     expect(onChange.mock.calls).toEqual([[1]])
   })
+
+  it('CommonTabBar lets the keyboard reach the tabs outside the tab order', async () => {
+    const onChange = vi.fn()
+    await renderInApp(<CommonTabBar tabs={['All', 'Pending', 'Done']} index={0} onChange={onChange} />)
+    const all = screen.getByRole('tab', { name: 'All' })
+    expect(screen.getByRole('tab', { name: 'Pending' }).tabIndex).toBe(-1)
+    fireEvent.keyDown(all, { key: 'ArrowRight' })
+    fireEvent.keyDown(all, { key: 'ArrowLeft' })
+    expect(onChange.mock.calls).toEqual([[1], [2]])
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Done' }))
+  })
 })

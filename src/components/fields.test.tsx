@@ -68,7 +68,7 @@ describe('CustomTextField', () => {
   it('shows a password in clear with the eye and hides it again when the field is left', async () => {
     await renderInApp(<CustomTextField labelText="Password" isPassword radius={8} onChanged={() => {}} />)
     const input = screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement
-    const eye = screen.getByRole('button', { name: 'Password' })
+    const eye = screen.getByRole('button', { name: 'Show password' })
     expect(input.type).toBe('password')
     expect(eye.querySelector('img')?.getAttribute('src')).toBe(eyeOffImage)
     fireEvent.click(eye)

@@ -83,6 +83,8 @@ describe('UrlCard', () => {
   it.each([
     ['https://example.org/a', false, ['https://example.org/a']],
     ['ftp://example.org/a', true, []],
+    ['tel:0912345678', true, []],
+    ['0912345678', true, []],
   ])('%s', async (url, fails, opened) => {
     const p = createMemoryPlatform()
     installPlatform(p)

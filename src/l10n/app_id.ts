@@ -189,7 +189,7 @@ const appId: TextTable = {
   a258: 'Klik Lupa Kata Sandi',
   a259: 'Masuk dengan sertifikat digital pribadi',
   a264: 'Perubahan Mode',
-  a265: 'Hello ! Saat ini {1}',
+  a265: 'Halo! Saat ini {1}',
   a268: 'Batal',
   a269: 'Mode Luar Negeri',
   a270: 'Mode Norvia',

@@ -189,7 +189,7 @@ const appVi: TextTable = {
   a258: 'Nhấn vào Quên mật khẩu',
   a259: 'Đăng nhập bằng chứng thư số cá nhân',
   a264: 'Thay đổi chế độ',
-  a265: 'Xin chào, hiện tại là chế độ {1}',
+  a265: 'Xin chào! Hiện tại: {1}',
   a268: 'Hủy',
   a269: 'Chế độ ở nước ngoài',
   a270: 'Chế độ Norvia',

@@ -19,7 +19,19 @@ export function CommonTabBar({
   panelIdPrefix,
 }: CommonTabBarProps) {
   return (
-    <div className="common-tab-bar" role="tablist">
+    <div
+      className="common-tab-bar"
+      role="tablist"
+      // Only the selected tab is in the tab order, so the arrow keys reach the others.
+      onKeyDown={(event) => {
+        const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0
+        if (step === 0 || tabs.length === 0) return
+        event.preventDefault()
+        const next = (index + step + tabs.length) % tabs.length
+        event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus()
+        if (next !== index) onChange?.(next)
+      }}
+    >
       {tabs.map((tab, i) => (
         <button
           key={i}

@@ -1,6 +1,6 @@
 import { textClass } from '../../themes/theme'
 import { logger } from '../../utils/logger'
-import { openLink } from '../text/html_text'
+import { linkTarget, openLink } from '../text/html_text'
 
 export const linkArrowImage = 'assets/images/notification_list_page/icon_arrow_link.png'
 
@@ -13,7 +13,10 @@ export interface UrlCardProps {
 export function UrlCard({ url, name }: UrlCardProps) {
   const onTap = async () => {
     logger.trace('「功能-推播通知」:點擊連結 [' + name + '](' + url + ')')
-    const opened = await openLink(url)
+    // A notification's link comes from the server: only web addresses leave the app, never a dialler.
+    const target = linkTarget(url)
+    const isWeb = target !== undefined && /^https?:/i.test(target)
+    const opened = isWeb && (await openLink(url))
     if (!opened) logger.error('「功能-推播通知」:點擊連結 [' + name + '](' + url + ')，發生錯誤無法開啟')
   }
   return (

@@ -24,6 +24,8 @@ import {
 } from './dialog_ports'
 import { ErrorDialog } from './error_dialog'
 import { LoadingDialog } from './loading_dialog'
+import { useLocalizations } from '../use_texts'
+import { controlName } from '../../l10n/control_names'
 import { SelectDialog, SelectDialogTitle } from './select_dialog'
 
 /** What the platform does for the dialog buttons. */
@@ -337,7 +339,8 @@ function isLoadFailure(type: DialogType): type is LoadFailureType {
 
 /** An invisible layer over the whole page that takes every touch. */
 function TouchGuard() {
-  return <DialogFrame role="dialog" label="Loading" bare clear busy />
+  const loc = useLocalizations()
+  return <DialogFrame role="dialog" label={controlName(loc?.languageCode, 'loading')} bare clear busy />
 }
 
 /** The view for the current `dialogType`, or null when no dialog shows. */

@@ -30,7 +30,7 @@ describe('ScrollPage', () => {
       list.scrollTop = 1
       fireEvent.scroll(list)
     })
-    expect(screen.getByRole('button')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Back to top' })).toBeTruthy()
     act(() => {
       list.scrollTop = 0
       fireEvent.scroll(list)

@@ -1,8 +1,11 @@
 import type { RefObject } from 'react'
 import { ScrollManager } from '../../manager/common/scroll_manager'
 import { useManager } from '../../utils/use_manager'
+import { controlName } from '../../l10n/control_names'
+import { useLocalizations } from '../use_texts'
 
 const durationMs = 500
+const toTopImage = 'assets/images/general_material/icon_arrow_to_top.png'
 
 /** The standard "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
@@ -44,16 +47,19 @@ export interface ToTopBtnProps {
 /** The floating button that scrolls a list back to its top; shown once the list has left the top. */
 export function ToTopBtn({ controller }: ToTopBtnProps) {
   const scroll = useManager(ScrollManager)
+  const loc = useLocalizations()
   if (!scroll.showTopBtn) return null
   return (
     <button
       type="button"
       className="to-top-btn"
+      // The picture is its only content; without a name the button is announced as nothing.
+      aria-label={controlName(loc?.languageCode, 'scrollToTop')}
       onClick={() => {
         if (controller.current) animateToTop(controller.current)
       }}
     >
-      <img src="assets/images/general_material/icon_arrow_to_top.png" alt="" width={32} height={32} />
+      <img src={toTopImage} alt="" aria-hidden="true" width={32} height={32} />
     </button>
   )
 }

@@ -1,3 +1,5 @@
+import { controlName } from '../../l10n/control_names'
+import { useLocalizations } from '../use_texts'
 import { useEffect, useId, useRef, useState, type HTMLInputTypeAttribute } from 'react'
 import { textClass } from '../../themes/theme'
 import type { FormKey } from './form_key'
@@ -50,6 +52,7 @@ export function CustomTextField({
   autoComplete,
 }: CustomTextFieldProps) {
   const id = useId()
+  const loc = useLocalizations()
   const inputRef = useRef<HTMLInputElement>(null)
   const [obscure, setObscure] = useState(true)
   const [hasFocus, setHasFocus] = useState(false)
@@ -131,7 +134,7 @@ export function CustomTextField({
           <button
             type="button"
             className="custom-text-field-eye"
-            aria-label={labelText ?? hintText}
+            aria-label={controlName(loc?.languageCode, 'showPassword')}
             aria-pressed={!obscure}
             aria-controls={id}
             // Keeps the focus in the field, so pressing the eye does not count as leaving it.

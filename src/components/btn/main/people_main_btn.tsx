@@ -1,4 +1,5 @@
 import type { TextKey } from '../../../l10n/app_localizations'
+import { controlName, type ControlName } from '../../../l10n/control_names'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
 import { useOptionalManager } from '../../../utils/use_manager'
 import { pictureName } from '../../picture_name'
@@ -15,11 +16,13 @@ interface TileProps extends PeopleMainBtnProps {
   image: string
   /** The button's name in the current language; the picture's name when no text names it. */
   label?: TextKey
+  /** The name of a tile that no text of the tables names. */
+  controlLabel?: ControlName
   onTap: () => void
 }
 
 /** A patient main-grid tile: the localised picture, dimmed and inert while disabled. */
-export function PeopleMainTile({ disabled, image, label, onTap }: TileProps) {
+export function PeopleMainTile({ disabled, image, label, controlLabel, onTap }: TileProps) {
   const t = useText()
   const localization = useOptionalManager(LocalizationManager)
   const path = localization ? localization.getLocalizedImage(image) : 'assets/images/en/' + image
@@ -28,7 +31,13 @@ export function PeopleMainTile({ disabled, image, label, onTap }: TileProps) {
       image={path}
       enabled={!disabled}
       onTap={onTap}
-      semanticLabel={label ? t(label) : pictureName(image)}
+      semanticLabel={
+        label
+          ? t(label)
+          : controlLabel
+            ? controlName(localization?.languageCode, controlLabel)
+            : pictureName(image)
+      }
     />
   )
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../../enums/dialog_type'
 import { ApiService } from '../../../services/api_service'
@@ -207,6 +208,23 @@ describe('customer service contact', () => {
     fireEvent.click(screen.getByRole('button', { name: /Phone/ }))
     await settle()
     expect(world.platform.urlLauncher.opened).toEqual(['tel:02-2345-6789'])
+  })
+
+  it('asks once under StrictMode and again, from the other server, after a region change', async () => {
+    const { world, contactRequest } = await renderLoginPage(
+      <StrictMode>
+        <CareWorkerLoginPage />
+      </StrictMode>,
+      { stored: careWorker },
+    )
+    expect(contactRequest).toHaveBeenCalledOnce()
+    expect(screen.getByRole('region', { name: 'Customer Service Contact Point' })).toBeTruthy()
+    await act(async () => {
+      await world.account.changeRegion()
+    })
+    await settle()
+    expect(contactRequest).toHaveBeenCalledTimes(2)
+    expect(screen.getByRole('region', { name: 'Customer Service Contact Point' })).toBeTruthy()
   })
 
   it('a failed request leaves the box empty and the page working', async () => {

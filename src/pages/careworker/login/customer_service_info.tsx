@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BorderCard } from '../../../components/card/border_card'
 import { ContactInformationTile } from '../../../components/list_tile/contact_information_tile'
 import { CircularProgressIndicator } from '../../../components/progress/progress_indicator'
 import { HtmlText } from '../../../components/text/html_text'
 import { useLocalizations, useText } from '../../../components/use_texts'
 import type { TextKey } from '../../../l10n/app_localizations'
+import { AccountManager } from '../../../manager/account/account_manager'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
 import type { ContactResponse } from '../../../models/login/contact_response'
@@ -17,28 +18,34 @@ import '../../common/login/login.css'
 type ContactState =
   { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; contact: ContactResponse }
 
-/** The customer-service contact point, asked again whenever the view is built or the language changes. */
+/** The customer-service contact point, asked again whenever the language or the region changes. */
 function useContact(): ContactState {
   const lang = useManager(LocalizationManager).languageCode
+  // Another region is another server, with its own contact point.
+  const isOversea = useManager(AccountManager).isOversea
   const [state, setState] = useState<ContactState>({ status: 'waiting' })
+  const lastKey = useRef<string | undefined>(undefined)
+  const latest = useRef(0)
   useEffect(() => {
-    let current = true
+    // Guarded by key, so StrictMode's second run of the effect sends no second request; an answer
+    // to an older request is dropped by its number, not by a cleanup that the second run would skip.
+    const key = `${lang}/${isOversea}`
+    if (lastKey.current === key) return
+    lastKey.current = key
+    const id = ++latest.current
     setState({ status: 'waiting' })
     logger.trace('「功能-客服聯繫窗口」:api 請求中')
     ApiService.contact(lang).then(
       (contact) => {
         logger.info('「功能-客服聯繫窗口」:api 請求成功')
-        if (current) setState({ status: 'ready', contact })
+        if (id === latest.current) setState({ status: 'ready', contact })
       },
       (error: unknown) => {
         logger.warning('「功能-客服聯繫窗口」:api 請求失敗', error)
-        if (current) setState({ status: 'failed' })
+        if (id === latest.current) setState({ status: 'failed' })
       },
     )
-    return () => {
-      current = false
-    }
-  }, [lang])
+  }, [lang, isOversea])
   return state
 }
 

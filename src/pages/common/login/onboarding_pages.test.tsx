@@ -73,8 +73,8 @@ describe('AgreePage', () => {
 
 describe('RolePage', () => {
   it.each([
-    ['civilian', RoleType.people, 'B'],
-    ['carer', RoleType.careWorker, 'A'],
+    ['I am a patient', RoleType.people, 'B'],
+    ['I am a care worker', RoleType.careWorker, 'A'],
   ])('the %s picture chooses %s', async (name, role, stored) => {
     const { world } = await renderLoginPage(<RolePage />)
     const choose = vi.spyOn(world.app, 'chooseRole')

@@ -1,3 +1,4 @@
+import { controlName } from '../../../l10n/control_names'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { SelectBtn } from '../../../components/btn/select_btn'
 import { BasicPage } from '../../../components/page/basic_page'
@@ -39,6 +40,7 @@ export function RolePage() {
           <h2 className={`login-title ${textClass('displayLarge')}`}>{t('a14')}</h2>
           <SelectBtn
             image={localization.getLocalizedImage('btn_civilian.png')}
+            semanticLabel={controlName(localization.languageCode, 'patientRole')}
             onTap={() => {
               logger.trace('「APP流程」:點擊我是民眾')
               choose(app, RoleType.people)
@@ -46,6 +48,7 @@ export function RolePage() {
           />
           <SelectBtn
             image={localization.getLocalizedImage('btn_carer.png')}
+            semanticLabel={controlName(localization.languageCode, 'careWorkerRole')}
             onTap={() => {
               logger.trace('「APP流程」:點擊我是關懷員')
               choose(app, RoleType.careWorker)

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react'
+import { cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DialogType } from '../../../enums/dialog_type'
 import { AppRouter } from '../../../manager/app/app_router'
+import { BasicResponse } from '../../../models/common/basic_response'
+import { ApiService } from '../../../services/api_service'
+import { LocalStorage } from '../../../utils/local_storage'
 import { careWorkerLoginViews } from '../../careworker/login/views'
 import { peopleLoginViews } from '../../people/login/views'
 import { loginReply, renderLoginPage, settle, tap, typeInto } from './login_test_kit'
@@ -27,7 +31,7 @@ describe('onboarding through the router', () => {
   it('welcome, agreement and role lead to the care worker first sign-in, whose Back returns to the role page', async () => {
     await startOnboarding()
     expect(screen.getByRole('heading', { name: 'Choose Your Role' })).toBeTruthy()
-    await tap('carer')
+    await tap('I am a care worker')
     expect(screen.getByRole('heading', { name: 'Hello, welcome !' })).toBeTruthy()
     await tap('Forgot Password')
     expect(screen.getByRole('heading', { name: 'Forgot your password?' })).toBeTruthy()
@@ -38,7 +42,7 @@ describe('onboarding through the router', () => {
 
   it('a patient whose account needs a new password passes first sign-in, then the set-password page', async () => {
     const { world } = await startOnboarding()
-    await tap('civilian')
+    await tap('I am a patient')
     vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(true))
     typeInto('Account', 'P001')
     typeInto('Password', '1234')
@@ -46,5 +50,41 @@ describe('onboarding through the router', () => {
     await tap('Confirm and Submit')
     expect(screen.getByRole('heading', { name: 'Please set up your password immediately' })).toBeTruthy()
     expect(world.app.isLoggedIn).toBe(false)
+  })
+
+  it('a new password leads straight to the signed-in pages, never through the returning sign-in page', async () => {
+    const { world } = await startOnboarding()
+    await tap('I am a patient')
+    vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(true))
+    typeInto('Account', 'P001')
+    typeInto('Password', '1234')
+    await settle()
+    await tap('Confirm and Submit')
+    await LocalStorage.set('peopleAccount', 'P001')
+    vi.spyOn(ApiService, 'accountSetUsk').mockResolvedValue(new BasicResponse('成功'))
+    // Clearing the old media takes a while on a device: the sign-in is still under way.
+    let finishLogin = () => {}
+    vi.mocked(world.app.login).mockImplementation(
+      () => new Promise<void>((resolve) => (finishLogin = resolve)),
+    )
+    // The first sign-in page stays mounted, hidden, below the set-password page.
+    const page = within(
+      screen.getByRole('heading', { name: 'Please set up your password immediately' }).closest<HTMLElement>(
+        '.route-page',
+      )!,
+    )
+    for (const label of ['Password', 'Confirm your password again'])
+      fireEvent.change(page.getByLabelText(label, { selector: 'input' }), { target: { value: '0000' } })
+    await settle()
+    fireEvent.click(page.getByRole('button', { name: 'Confirm and Submit' }))
+    await settle()
+    expect(world.app.login).toHaveBeenCalledOnce()
+    expect(screen.queryByRole('heading', { name: /Welcome back/ })).toBeNull()
+    expect(world.dialog.dialogType).not.toBe(DialogType.checkVersion)
+    world.app.isLoggedIn = true
+    finishLogin()
+    await settle()
+    expect(world.app.setUskPage).toBe(false)
+    expect(world.dialog.dialogType).toBe(DialogType.notShow)
   })
 })

@@ -78,13 +78,13 @@ describe('PeopleAccountManagementPage', () => {
   it('edit mode: rows stop switching, others get a delete control, the add button goes', async () => {
     const { app } = await renderPage()
     const changeUser = vi.spyOn(app, 'changeUser').mockResolvedValue()
-    expect(screen.queryByRole('button', { name: /delete/ })).toBeNull()
+    expect(screen.queryByRole('button', { name: /Delete account/ })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }))
     expect(screen.getByRole('button', { name: 'Canceled' })).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Add New Accounts' })).toBeNull()
     expect(
-      screen.getAllByRole('button', { name: /^delete / }).map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['delete P002', 'delete 10'])
+      screen.getAllByRole('button', { name: /^Delete account / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Delete account P002', 'Delete account 10'])
     fireEvent.click(rowButton('P002'))
     expect(changeUser).not.toHaveBeenCalled()
     fireEvent.click(screen.getByRole('button', { name: 'Canceled' }))
@@ -101,7 +101,7 @@ describe('PeopleAccountManagementPage', () => {
     await LocalStorage.set('webrtc/video/P002/20240101120000.jpg', '00:42')
     const { accounts, dialog } = await renderPage()
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }))
-    fireEvent.click(screen.getByRole('button', { name: 'delete P002' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account P002' }))
     expect(accounts.selectedDeleteAccount).toBe('P002')
     const confirm = screen.getByRole('alertdialog', { name: 'This account is about to be deleted' })
     fireEvent.click(within(confirm).getByRole('button', { name: 'Confirm' }))
@@ -116,7 +116,7 @@ describe('PeopleAccountManagementPage', () => {
     vi.spyOn(FileHelper, 'deleteFolder').mockRejectedValue(new Error('disk'))
     const { dialog } = await renderPage()
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }))
-    fireEvent.click(screen.getByRole('button', { name: 'delete P002' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account P002' }))
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Confirm' }))
     await waitFor(() => expect(dialog.dialogType).toBe(DialogType.deleteUserFail))
     expect(rows()).toHaveLength(3)

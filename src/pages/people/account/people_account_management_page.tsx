@@ -3,8 +3,8 @@ import { BackgroundBtn } from '../../../components/btn/background_btn'
 import { FirstNameIcon } from '../../../components/icon/first_name_icon'
 import { BasicPage } from '../../../components/page/basic_page'
 import { BottomBtnPage } from '../../../components/page/bottom_btn_page'
-import { pictureName } from '../../../components/picture_name'
-import { useText } from '../../../components/use_texts'
+import { useLocalizations, useText } from '../../../components/use_texts'
+import { controlName } from '../../../l10n/control_names'
 import { BiometricsStatus } from '../../../enums/biometrics_status'
 import { DialogType } from '../../../enums/dialog_type'
 import { AccountManager } from '../../../manager/account/account_manager'
@@ -56,6 +56,7 @@ export function EditUserListBtn() {
 export function DeleteIcon({ account }: { account: string }) {
   const accounts = useManager(AccountManager)
   const dialog = useManagerOnce(DialogManager)
+  const loc = useLocalizations()
   if (!accounts.isUserListEdit) return null
   if (account === currentAccount()) {
     return <img className="account-delete-icon" src={deleteIcon} alt="" aria-hidden="true" />
@@ -65,7 +66,7 @@ export function DeleteIcon({ account }: { account: string }) {
     <button
       type="button"
       className="account-delete-btn"
-      aria-label={pictureName(deleteIcon) + ' ' + account}
+      aria-label={controlName(loc?.languageCode, 'deleteAccount', account)}
       onClick={() => {
         logger.trace('「功能-帳戶管理」:點擊刪除按鈕（account：' + account + '）')
         // Chosen silently: the confirmation dialog is what the user sees next.

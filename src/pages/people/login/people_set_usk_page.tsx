@@ -50,7 +50,9 @@ function SubmitBtn({ uskForm, confirmForm, unfocus }: SubmitBtnProps) {
       }
       logger.trace('「功能-民眾設定密碼」:打 api 返回登入成功')
       await account.addUserList()
-      void app.login()
+      // Signed in before the page flag drops: otherwise a rebuild in between opens the returning
+      // patient's sign-in page, whose start checks leave a 30 s checking dialog over the main page.
+      await app.login()
       dialog.clear()
       people.updateScreen()
       dialog.setDialogType(DialogType.notShow)

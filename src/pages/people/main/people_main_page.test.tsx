@@ -93,8 +93,8 @@ describe('PeopleMainPage', () => {
     expect(screen.getByText(/^Ana, Good (morning|afternoon|evening)!$/)).toBeTruthy()
     expect(screen.getByText('Your caregiver: Nurse Lee')).toBeTruthy()
     // The task list puts notifications before side effects; the function list the other way round.
-    expect(tileNames('Task list')).toEqual(['video call', 'Notifications', 'Side Effects Report'])
-    expect(tileNames('Function list')).toEqual(['video call', 'Side Effects Report', 'Notifications'])
+    expect(tileNames('Task list')).toEqual(['Video call', 'Notifications', 'Side Effects Report'])
+    expect(tileNames('Function list')).toEqual(['Video call', 'Side Effects Report', 'Notifications'])
     const disabled = (name: string) =>
       grid(name)
         .getAllByRole('button')
@@ -141,7 +141,7 @@ describe('PeopleMainPage', () => {
     try {
       const { call } = await renderPage()
       call.isVideo = false
-      fireEvent.click(await screen.findByRole('button', { name: 'video call' }))
+      fireEvent.click(await screen.findByRole('button', { name: 'Video call' }))
       expect(JSON.parse(join.mock.calls[0]?.[0] as string)).toEqual({
         careworkerAccount: 'K-77',
         peopleAccount: 'P001',
@@ -171,11 +171,11 @@ describe('PeopleMainPage', () => {
   it('fetches again when the people manager asks for it', async () => {
     const list = vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[1, true]]))
     const { people } = await renderPage()
-    await screen.findByRole('button', { name: 'call phone' })
+    await screen.findByRole('button', { name: 'Voice call' })
     list.mockResolvedValue(answer([], [[1, false]]))
     act(() => people.updateScreen())
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'call phone' }).getAttribute('aria-disabled')).toBe('true'),
+      expect(screen.getByRole('button', { name: 'Voice call' }).getAttribute('aria-disabled')).toBe('true'),
     )
     expect(list).toHaveBeenCalledTimes(2)
   })

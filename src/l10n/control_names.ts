@@ -1,0 +1,53 @@
+import type { LanguageCode } from './app_localizations'
+
+// Names for controls that show only a picture: assistive technology and the user's own language
+// need a word for them, and the text tables carry none.
+const names = {
+  en: {
+    patientRole: 'I am a patient',
+    careWorkerRole: 'I am a care worker',
+    videoCall: 'Video call',
+    voiceCall: 'Voice call',
+    deleteAccount: 'Delete account {1}',
+    scrollToTop: 'Back to top',
+    loading: 'Loading',
+    showPassword: 'Show password',
+  },
+  id: {
+    patientRole: 'Saya pasien',
+    careWorkerRole: 'Saya petugas pendamping',
+    videoCall: 'Panggilan video',
+    voiceCall: 'Panggilan suara',
+    deleteAccount: 'Hapus akun {1}',
+    scrollToTop: 'Kembali ke atas',
+    loading: 'Memuat',
+    showPassword: 'Tampilkan kata sandi',
+  },
+  vi: {
+    patientRole: 'Tôi là bệnh nhân',
+    careWorkerRole: 'Tôi là nhân viên chăm sóc',
+    videoCall: 'Gọi video',
+    voiceCall: 'Gọi thoại',
+    deleteAccount: 'Xóa tài khoản {1}',
+    scrollToTop: 'Lên đầu trang',
+    loading: 'Đang tải',
+    showPassword: 'Hiện mật khẩu',
+  },
+  zh: {
+    patientRole: '我是民眾',
+    careWorkerRole: '我是關懷員',
+    videoCall: '視訊通話',
+    voiceCall: '語音通話',
+    deleteAccount: '刪除帳號 {1}',
+    scrollToTop: '回到頂端',
+    loading: '載入中',
+    showPassword: '顯示密碼',
+  },
+} satisfies Record<LanguageCode, Record<string, string>>
+
+export type ControlName = keyof (typeof names)['en']
+
+/** The accessible name of a picture-only control in the language, with {1} filled in. */
+export function controlName(code: LanguageCode | undefined, name: ControlName, arg = ''): string {
+  return names[code ?? 'en'][name].replace('{1}', arg)
+}
