@@ -162,6 +162,12 @@ function Pager({ controller, steps }: { controller: PageController; steps: Teach
       data-testid="teaching-pager"
       onPointerDown={(event) => {
         drag.current = { x: event.clientX, id: event.pointerId }
+        // Keeps the drag's end inside the pager, so a release outside it still settles the page.
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId)
+        } catch {
+          /* no capture: the drag ends on the next release over the pager */
+        }
       }}
       onPointerMove={(event) => {
         const start = drag.current
