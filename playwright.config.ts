@@ -21,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: the tests share one server database, and a repeated first sign-in cannot pass twice.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   outputDir: 'test-results',

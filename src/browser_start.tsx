@@ -10,7 +10,7 @@ import './themes/theme.css'
 
 let reactRoot: Root | undefined
 
-function showFatalScreen(): void {
+function showExitScreen(code: number): void {
   // The page cannot end its own process: it stops the app and offers a fresh start instead.
   reactRoot?.unmount()
   reactRoot = undefined
@@ -21,7 +21,11 @@ function showFatalScreen(): void {
   box.className = 'fatal-screen'
   box.setAttribute('role', 'alert')
   const text = document.createElement('p')
-  text.textContent = 'The app stopped because of an error. 應用程式發生錯誤，已停止。'
+  // Exit code 0 is a normal leave (an account reset, a declined agreement), not a failure.
+  text.textContent =
+    code === 0
+      ? 'The app has been closed. 應用程式已關閉。'
+      : 'The app stopped because of an error. 應用程式發生錯誤，已停止。'
   const button = document.createElement('button')
   button.textContent = 'Restart'
   button.addEventListener('click', () => window.location.reload())
@@ -50,7 +54,7 @@ export function startInBrowser(): void {
   installPlatform(
     createWebPlatform({
       serverOrigin: pageOrigin,
-      showExitScreen: showFatalScreen,
+      showExitScreen,
       telemetrySink: () => ({
         error: (t) => logger.error('「功能-Crashlytics」:' + t),
         event: (t) => logger.trace('「功能-Analytics」:' + t),
@@ -90,7 +94,7 @@ export function startInBrowser(): void {
       error instanceof Error ? (error.stack ?? '') : '',
     )
     console.error(error)
-    showFatalScreen()
+    showExitScreen(1)
   })
 }
 

@@ -71,8 +71,11 @@ export const opfsFiles = {
   write: (path: string, bytes: Uint8Array) => writeAt(path, bytes, false),
   append: (path: string, bytes: Uint8Array) => writeAt(path, bytes, true),
   async exists(path: string) {
+    const parts = normalizePath(path).split('/').filter(Boolean)
+    // The temporary root ("/") always exists, and it names no file to look up.
+    if (parts.length === 0) return true
     if ((await fileHandle(path, false)) !== null) return true
-    return (await folderOf(normalizePath(path).split('/').filter(Boolean), false)) !== null
+    return (await folderOf(parts, false)) !== null
   },
   async list(folder: string, options?: { recursive?: boolean }) {
     const base = normalizePath(folder)
