@@ -39,7 +39,13 @@ const LIN = 'carer.lin@curova.test'
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
 
-async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, token?: string, body?: unknown, query?: Record<string, string>) {
+async function call(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  token?: string,
+  body?: unknown,
+  query?: Record<string, string>,
+) {
   const res = await app.inject({
     method,
     url: API_BASE + path,
@@ -94,7 +100,13 @@ describe('answers read through the app models', () => {
     ['/counselorList', CounselorInfoListResponse, A, 'GET', { dotKind: 'B' }],
     ['/counselorList/people', CounselorInfoListResponse, A, 'GET', { peopleAccount: 'T0003' }],
     ['/medicineImg/MedicineTimes', GetMedicineTimesResponse, A, 'GET', { account: 'T0001' }],
-    ['/medicineImg/DateMedicineTimes', GetDateMedicineTimesResponse, A, 'GET', { account: 'T0001', date: '2020/01/01' }],
+    [
+      '/medicineImg/DateMedicineTimes',
+      GetDateMedicineTimesResponse,
+      A,
+      'GET',
+      { account: 'T0001', date: '2020/01/01' },
+    ],
     ['/selfMedication/review/allImg', AllReviewSelfMedicationResponse, A, 'GET', { account: 'T0001' }],
     ['/sideEffect/review/allImg', AllReviewSideEffectResponse, A, 'GET', { account: 'T0005' }],
     ['/visitRecords/list', GetVisitRecordsListResponse, A, 'GET', { account: 'T0002' }],
@@ -112,12 +124,16 @@ describe('answers read through the app models', () => {
   })
 
   it('reads the token payload, the refreshed pair and the default password', async () => {
-    expect(() => Token.fromJson(JSON.parse(Buffer.from(tokens.A?.split('.')[1] ?? '', 'base64url').toString()))).not.toThrow()
+    expect(() =>
+      Token.fromJson(JSON.parse(Buffer.from(tokens.A?.split('.')[1] ?? '', 'base64url').toString())),
+    ).not.toThrow()
     const pair = RefreshToken.fromJson(
       await call('POST', '/refreshToken', undefined, { accessToken: tokens.A, refreshToken: tokens.refresh }),
     )
     expect(pair.accessToken).not.toBe('')
-    const reset = DefaultUskResponse.fromJson(await call('PATCH', '/account/reset', tokens.A, { account: 'T0002' }))
+    const reset = DefaultUskResponse.fromJson(
+      await call('PATCH', '/account/reset', tokens.A, { account: 'T0002' }),
+    )
     expect(reset.data.verificationNum).toMatch(/^[0-9]{6}$/)
   })
 
@@ -140,7 +156,15 @@ describe('answers read through the app models', () => {
         careworker: LIN,
         people: 'T0001',
         callType: 'B',
-        quality: { jitter: [0.1], packetsLostPercentage: [0], minPlayoutDelay: [0], resolutionHeight: [480], resolutionWidth: [640], fps: [30], qualityLog: [] },
+        quality: {
+          jitter: [0.1],
+          packetsLostPercentage: [0],
+          minPlayoutDelay: [0],
+          resolutionHeight: [480],
+          resolutionWidth: [640],
+          fps: [30],
+          qualityLog: [],
+        },
         type: 0,
         callStatus: 0,
       },
@@ -149,7 +173,18 @@ describe('answers read through the app models', () => {
       '/log/DB',
       B,
       'POST',
-      { data: [{ account: 'T0001', level: 2, funcGroup: 'APP流程', description: 'x', exception: null, occurTime: '2026-12-30T08:00:00' }] },
+      {
+        data: [
+          {
+            account: 'T0001',
+            level: 2,
+            funcGroup: 'APP流程',
+            description: 'x',
+            exception: null,
+            occurTime: '2026-12-30T08:00:00',
+          },
+        ],
+      },
     ],
     ['/account/logout', B, 'POST', undefined],
   ])('%s answers the common envelope', async (path, role, method, body) => {
@@ -159,11 +194,17 @@ describe('answers read through the app models', () => {
   it('answers a side-effect review with the review answer', async () => {
     const json = await call('POST', '/sideEffect/review/check', tokens.A, { account: 'T0005', data: {} })
     expect(SelfMedicationReviewResponse.fromJson(json).reviewAll).toBe(false)
-    expect(SendTextMessageResponse.fromJson(await call('POST', '/textMessage/send', tokens.B, { account: LIN, content: 'QUJDRA==' })).id).toBeGreaterThan(0)
+    expect(
+      SendTextMessageResponse.fromJson(
+        await call('POST', '/textMessage/send', tokens.B, { account: LIN, content: 'QUJDRA==' }),
+      ).id,
+    ).toBeGreaterThan(0)
   })
 
   it('deletes a visit record of the caseload with a JSON body', async () => {
-    const list = GetVisitRecordsListResponse.fromJson(await call('GET', '/visitRecords/list', tokens.A, undefined, { account: 'T0005' }))
+    const list = GetVisitRecordsListResponse.fromJson(
+      await call('GET', '/visitRecords/list', tokens.A, undefined, { account: 'T0005' }),
+    )
     const record = list.data.flatMap((day) => day.records)[0]
     expect(record).toBeDefined()
     const answer = await call('DELETE', '/visitRecords/del', tokens.A, { recordId: record?.id })

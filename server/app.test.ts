@@ -20,7 +20,11 @@ afterAll(async () => {
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
 
-async function call(method: Method, path: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}) {
+async function call(
+  method: Method,
+  path: string,
+  opts: { token?: string; body?: unknown; query?: Record<string, string> } = {},
+) {
   const res = await app.inject({
     method,
     url: API_BASE + path,
@@ -51,8 +55,11 @@ describe('sign-in', () => {
     const res = await login('A', LIN, pw.careWorker)
     expect(res.status).toBe(200)
     expect(res.body).toMatchObject({ msg: '成功', isFirstTimeLogin: false, uploadUsk: expect.any(Number) })
-    for (const key of ['token', 'refreshToken', 'textUsk', 'textIV', 'careworkerKey']) expect(typeof res.body[key]).toBe('string')
-    const payload = JSON.parse(Buffer.from((res.body.token as string).split('.')[1] ?? '', 'base64url').toString('utf8'))
+    for (const key of ['token', 'refreshToken', 'textUsk', 'textIV', 'careworkerKey'])
+      expect(typeof res.body[key]).toBe('string')
+    const payload = JSON.parse(
+      Buffer.from((res.body.token as string).split('.')[1] ?? '', 'base64url').toString('utf8'),
+    )
     expect(payload).toMatchObject({ role: 'A', account: LIN, name: 'Lin Mei-Hua', lang: 'en' })
     expect(Number.isInteger(payload.iat) && Number.isInteger(payload.exp)).toBe(true)
   })
@@ -60,7 +67,10 @@ describe('sign-in', () => {
   it('marks a sign-in with the default password as the first one, until a password is set', async () => {
     const first = await login('B', 'T0003', pw.defaultPassword)
     expect(first.body.isFirstTimeLogin).toBe(true)
-    const set = await call('PATCH', '/account/setUsk', { token: first.body.token as string, body: { usk: '8642' } })
+    const set = await call('PATCH', '/account/setUsk', {
+      token: first.body.token as string,
+      body: { usk: '8642' },
+    })
     expect(set.body).toEqual({ msg: '成功' })
     expect((await login('B', 'T0003', pw.defaultPassword)).status).toBe(400)
     expect((await login('B', 'T0003', '8642')).body.isFirstTimeLogin).toBe(false)
@@ -106,7 +116,9 @@ describe('tokens', () => {
     const body = { accessToken: first.body.token, refreshToken: first.body.refreshToken }
     const fresh = await call('POST', '/refreshToken', { body })
     expect(fresh.status).toBe(200)
-    expect((await call('GET', '/log/level', { token: fresh.body.accessToken as string })).body).toEqual({ level: 0 })
+    expect((await call('GET', '/log/level', { token: fresh.body.accessToken as string })).body).toEqual({
+      level: 0,
+    })
     expect((await call('POST', '/refreshToken', { body })).status).toBe(401)
     const again = await call('POST', '/refreshToken', {
       body: { accessToken: fresh.body.accessToken, refreshToken: fresh.body.refreshToken },
@@ -139,7 +151,13 @@ describe('input and access checks', () => {
 
   it.each([
     ['a patient reading another patient', 'B', 'T0001', '/colorTest/result', { account: 'T0002' }],
-    ['a care worker reading a patient of another caseload', 'A', WANG, '/counselorList/people', { peopleAccount: 'T0001' }],
+    [
+      'a care worker reading a patient of another caseload',
+      'A',
+      WANG,
+      '/counselorList/people',
+      { peopleAccount: 'T0001' },
+    ],
     ['a care worker reading an unknown patient', 'A', LIN, '/visitRecords/list', { account: 'nobody' }],
   ])('refuses %s with 403', async (_label, role, who, path, query) => {
     const token = await tokenOf(role as 'A' | 'B', who, role === 'A' ? pw.careWorker : pw.patient)
@@ -156,14 +174,22 @@ describe('reads and writes', () => {
   it('lists the care worker caseload by therapy kind, mixed patients in both lists', async () => {
     const token = await tokenOf('A', LIN, pw.careWorker)
     const accounts = async (dotKind: string) =>
-      ((await call('GET', '/counselorList', { token, query: { dotKind } })).body.data as { account: string }[]).map((p) => p.account)
+      (
+        (await call('GET', '/counselorList', { token, query: { dotKind } })).body.data as {
+          account: string
+        }[]
+      ).map((p) => p.account)
     expect(await accounts('B')).toEqual(['T0001', 'T0003', 'T0004'])
     expect(await accounts('A')).toEqual(['T0002', 'T0003', 'T0005'])
   })
 
   it('gives the patient main page the buttons of that patient', async () => {
     const res = await call('GET', '/peopleList', { token: await tokenOf('B', 'T0002', pw.patient) })
-    expect(res.body).toMatchObject({ careworkerAccount: LIN, careworkerName: 'Lin Mei-Hua', allowSelfMedication: false })
+    expect(res.body).toMatchObject({
+      careworkerAccount: LIN,
+      careworkerName: 'Lin Mei-Hua',
+      allowSelfMedication: false,
+    })
     expect(res.body.mainBtns).toEqual([
       [0, true],
       [1, true],
@@ -174,7 +200,10 @@ describe('reads and writes', () => {
 
   it('stores a text message and hands it to the partner, as ciphertext', async () => {
     const patient = await tokenOf('B', 'T0001', pw.patient)
-    const sent = await call('POST', '/textMessage/send', { token: patient, body: { account: LIN, content: 'AAAABBBB' } })
+    const sent = await call('POST', '/textMessage/send', {
+      token: patient,
+      body: { account: LIN, content: 'AAAABBBB' },
+    })
     expect(sent.body).toMatchObject({ msg: '成功', id: expect.any(Number), sendTime: expect.any(String) })
     const thread = await call('GET', '/textMessage/list', {
       token: await tokenOf('A', LIN, pw.careWorker),
@@ -186,20 +215,30 @@ describe('reads and writes', () => {
 
   it('marks a notification read for its owner only', async () => {
     const token = await tokenOf('B', 'T0001', pw.patient)
-    const list = (await call('GET', '/notification/list', { token })).body.data as { id: number; isRead: boolean }[]
+    const list = (await call('GET', '/notification/list', { token })).body.data as {
+      id: number
+      isRead: boolean
+    }[]
     const unread = list.find((n) => !n.isRead)
     expect(unread).toBeDefined()
     const other = await tokenOf('B', 'T0002', pw.patient)
-    expect((await call('PATCH', '/notification/isRead', { token: other, body: { id: unread?.id } })).status).toBe(404)
-    expect((await call('PATCH', '/notification/isRead', { token, body: { id: unread?.id } })).status).toBe(200)
-    const after = (await call('GET', '/notification/list', { token })).body.data as { id: number; isRead: boolean }[]
+    expect(
+      (await call('PATCH', '/notification/isRead', { token: other, body: { id: unread?.id } })).status,
+    ).toBe(404)
+    expect((await call('PATCH', '/notification/isRead', { token, body: { id: unread?.id } })).status).toBe(
+      200,
+    )
+    const after = (await call('GET', '/notification/list', { token })).body.data as {
+      id: number
+      isRead: boolean
+    }[]
     expect(after.find((n) => n.id === unread?.id)?.isRead).toBe(true)
   })
 
   it('counts a watched dose when its pictures arrive, and serves self-medication photos for review', async () => {
     const token = await tokenOf('A', LIN, pw.careWorker)
-    const png = (await call('GET', '/selfMedication/review/allImg', { token, query: { account: 'T0001' } })).body
-      .data as Record<string, string[]>
+    const png = (await call('GET', '/selfMedication/review/allImg', { token, query: { account: 'T0001' } }))
+      .body.data as Record<string, string[]>
     const [date, names] = Object.entries(png)[0] ?? ['', []]
     const img = await app.inject({
       method: 'GET',
@@ -213,17 +252,30 @@ describe('reads and writes', () => {
       body: { account: 'T0001', fileName: names, times: 2 },
     })
     expect(check.body).toEqual({ msg: '成功', reviewAll: true })
-    const day = await call('GET', '/medicineImg/DateMedicineTimes', { token, query: { account: 'T0001', date } })
+    const day = await call('GET', '/medicineImg/DateMedicineTimes', {
+      token,
+      query: { account: 'T0001', date },
+    })
     expect(day.body.data).toMatchObject({ totalCount: 2, finish: [1, 2] })
   })
 
   it('takes a call picture in the upload text form, counts the dose and refuses what is not a picture', async () => {
     const token = await tokenOf('A', LIN, pw.careWorker)
     const image = 'prefix00' + makePng(8, 8, [1, 2, 3], [4, 5, 6]).toString('base64')
-    const body = { account: 'T0002', fileName: '20261230120000123.jpg', times: 1, imageCount: 1, uploadGuid: 'g-1', image }
+    const body = {
+      account: 'T0002',
+      fileName: '20261230120000123.jpg',
+      times: 1,
+      imageCount: 1,
+      uploadGuid: 'g-1',
+      image,
+    }
     expect((await call('POST', '/medicineImg', { token, body })).status).toBe(200)
     const date = '2026/12/30'
-    const day = await call('GET', '/medicineImg/DateMedicineTimes', { token, query: { account: 'T0002', date } })
+    const day = await call('GET', '/medicineImg/DateMedicineTimes', {
+      token,
+      query: { account: 'T0002', date },
+    })
     expect(day.body.data).toMatchObject({ finish: [1] })
     const text = 'prefix00' + Buffer.from('not a picture at all').toString('base64')
     expect((await call('POST', '/medicineImg', { token, body: { ...body, image: text } })).status).toBe(400)
@@ -244,7 +296,14 @@ describe('guessing and forged links', () => {
       method: 'POST',
       url: API_BASE + '/account/login',
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ role: 'B', account: 'T0001', usk, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
+      payload: JSON.stringify({
+        role: 'B',
+        account: 'T0001',
+        usk,
+        pushkey: '無法取得 FCM Token',
+        lang: 'en',
+        device: {},
+      }),
     })
 
   it('refuses the right password sent among parallel guesses once they have locked the account', async () => {
@@ -257,32 +316,69 @@ describe('guessing and forged links', () => {
   })
 
   it('refuses a DOTS-log ticket forged from an access token signature', async () => {
-    const token = JSON.parse((await own.inject({
-      method: 'POST',
-      url: API_BASE + '/account/login',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ role: 'A', account: LIN, usk: pw.careWorker, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
-    })).body).token as string
+    const token = JSON.parse(
+      (
+        await own.inject({
+          method: 'POST',
+          url: API_BASE + '/account/login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({
+            role: 'A',
+            account: LIN,
+            usk: pw.careWorker,
+            pushkey: '無法取得 FCM Token',
+            lang: 'en',
+            device: {},
+          }),
+        })
+      ).body,
+    ).token as string
     const [head, body, sig] = token.split('.') as [string, string, string]
     const ticket = `${Buffer.from(`${head}.${body}`).toString('base64url')}.${sig}`
-    const res = await own.inject({ method: 'GET', url: `${API_BASE}/dotsLog/view?ticket=${encodeURIComponent(ticket)}` })
+    const res = await own.inject({
+      method: 'GET',
+      url: `${API_BASE}/dotsLog/view?ticket=${encodeURIComponent(ticket)}`,
+    })
     expect(res.statusCode).toBe(401)
   })
 
   it('takes a log record whose function group runs long', async () => {
-    const token = JSON.parse((await own.inject({
-      method: 'POST',
-      url: API_BASE + '/account/login',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ role: 'A', account: LIN, usk: pw.careWorker, pushkey: '無法取得 FCM Token', lang: 'en', device: {} }),
-    })).body).token as string
+    const token = JSON.parse(
+      (
+        await own.inject({
+          method: 'POST',
+          url: API_BASE + '/account/login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({
+            role: 'A',
+            account: LIN,
+            usk: pw.careWorker,
+            pushkey: '無法取得 FCM Token',
+            lang: 'en',
+            device: {},
+          }),
+        })
+      ).body,
+    ).token as string
     // A greedy group reaches to the last "」:" of the line, here inside a logged answer.
-    const funcGroup = 'API onResponse」:http://x/problemReport/list 200 OK data: ' + 'q'.repeat(3000) + '「使用者'
+    const funcGroup =
+      'API onResponse」:http://x/problemReport/list 200 OK data: ' + 'q'.repeat(3000) + '「使用者'
     const res = await own.inject({
       method: 'POST',
       url: API_BASE + '/log/DB',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({ data: [{ account: LIN, level: 1, funcGroup, description: 'x', exception: null, occurTime: '2026-12-30T08:00:00' }] }),
+      payload: JSON.stringify({
+        data: [
+          {
+            account: LIN,
+            level: 1,
+            funcGroup,
+            description: 'x',
+            exception: null,
+            occurTime: '2026-12-30T08:00:00',
+          },
+        ],
+      }),
     })
     expect(res.statusCode).toBe(200)
   })

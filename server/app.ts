@@ -55,7 +55,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Request lines name the path only: query texts may carry tickets or account numbers.
     logger:
       logger && typeof logger === 'object'
-        ? { ...logger, serializers: { req: (r: { method: string; url: string }) => ({ method: r.method, url: r.url.split('?')[0] }) } }
+        ? {
+            ...logger,
+            serializers: {
+              req: (r: { method: string; url: string }) => ({ method: r.method, url: r.url.split('?')[0] }),
+            },
+          }
         : logger,
     bodyLimit: 1024 * 1024,
     // Request values keep their JSON types: "12" is not an integer and "true" is not a truth value.
@@ -140,14 +145,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         if (config?.public) return
         const header = req.headers.authorization ?? ''
         const match = /^Bearer (.+)$/.exec(header)
-        const payload = match?.[1] ? verifyJwt(match[1], settings.jwtSecret, Math.floor(now().getTime() / 1000)) : null
+        const payload = match?.[1]
+          ? verifyJwt(match[1], settings.jwtSecret, Math.floor(now().getTime() / 1000))
+          : null
         const row = payload
-          ? (db.prepare('SELECT id, account, role, name, lang, enabled FROM users WHERE account = ? AND role = ?').get(
-              payload.account,
-              payload.role,
-            ) as { id: number; account: string; role: Role; name: string; lang: string; enabled: number } | undefined)
+          ? (db
+              .prepare(
+                'SELECT id, account, role, name, lang, enabled FROM users WHERE account = ? AND role = ?',
+              )
+              .get(payload.account, payload.role) as
+              | { id: number; account: string; role: Role; name: string; lang: string; enabled: number }
+              | undefined)
           : undefined
-        if (!row || row.enabled !== 1) return reply.code(401).send({ msg: 'Missing, expired or invalid access token' })
+        if (!row || row.enabled !== 1)
+          return reply.code(401).send({ msg: 'Missing, expired or invalid access token' })
         req.user = { id: row.id, account: row.account, role: row.role, name: row.name, lang: row.lang }
         if (config?.roles && !config.roles.includes(row.role))
           return reply.code(403).send({ msg: 'This operation is not open to your role' })

@@ -19,7 +19,8 @@ const app = await buildServer({
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 })
-if (!existsSync(staticDir)) app.log.warn(`no built app at ${staticDir}: serving the API only (run npm run build)`)
+if (!existsSync(staticDir))
+  app.log.warn(`no built app at ${staticDir}: serving the API only (run npm run build)`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -26,7 +26,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small PNG with a diagonal two-colour pattern: stand-in photos for the demo data. */
-export function makePng(width: number, height: number, a: [number, number, number], b: [number, number, number]): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  a: [number, number, number],
+  b: [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1)

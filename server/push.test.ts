@@ -33,12 +33,32 @@ describe('push channel', () => {
       socket.on('connect_error', reject)
     })
     const device = { systemName: 'web' }
-    await post(server.apiUrl, '/account/login', { role: 'B', account: 'T0002', usk: pw.patient, pushkey, lang: 'en', device })
-    const cw = await post(server.apiUrl, '/account/login', {
-      role: 'A', account: 'carer.lin@curova.test', usk: pw.careWorker, pushkey: '無法取得 FCM Token', lang: 'en', device,
+    await post(server.apiUrl, '/account/login', {
+      role: 'B',
+      account: 'T0002',
+      usk: pw.patient,
+      pushkey,
+      lang: 'en',
+      device,
     })
-    const received = new Promise<{ data: Record<string, string>; title?: string }>((resolve) => socket.on('push', resolve))
-    await post(server.apiUrl, '/colorTest/enable', { account: 'T0002', status: true }, cw.token as string, 'PATCH')
+    const cw = await post(server.apiUrl, '/account/login', {
+      role: 'A',
+      account: 'carer.lin@curova.test',
+      usk: pw.careWorker,
+      pushkey: '無法取得 FCM Token',
+      lang: 'en',
+      device,
+    })
+    const received = new Promise<{ data: Record<string, string>; title?: string }>((resolve) =>
+      socket.on('push', resolve),
+    )
+    await post(
+      server.apiUrl,
+      '/colorTest/enable',
+      { account: 'T0002', status: true },
+      cw.token as string,
+      'PATCH',
+    )
     const message = await received
     expect(message.title).toBe('Colour perception test')
     expect(message.data.type).toBe('notification')

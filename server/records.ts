@@ -27,7 +27,9 @@ function dayJson(row: DayRow): MedicineTimesJson {
 /** The dose state of every planned date of a patient, by local date "yyyy/MM/dd". */
 export function medicineTimes(ctx: Ctx, patientId: number): Record<string, MedicineTimesJson> {
   const rows = ctx.db
-    .prepare('SELECT date, total_count, finish, self_able FROM medicine_days WHERE patient_id = ? ORDER BY date')
+    .prepare(
+      'SELECT date, total_count, finish, self_able FROM medicine_days WHERE patient_id = ? ORDER BY date',
+    )
     .all(patientId) as DayRow[]
   return Object.fromEntries(rows.map((r) => [r.date, dayJson(r)]))
 }
@@ -35,7 +37,9 @@ export function medicineTimes(ctx: Ctx, patientId: number): Record<string, Medic
 /** The dose state of one date; a date without a plan has no doses due. */
 export function medicineDay(ctx: Ctx, patientId: number, date: string): MedicineTimesJson {
   const row = ctx.db
-    .prepare('SELECT date, total_count, finish, self_able FROM medicine_days WHERE patient_id = ? AND date = ?')
+    .prepare(
+      'SELECT date, total_count, finish, self_able FROM medicine_days WHERE patient_id = ? AND date = ?',
+    )
     .get(patientId, date) as DayRow | undefined
   return row ? dayJson(row) : { totalCount: 0, finish: [], selfMedicationAble: null }
 }
@@ -123,7 +127,10 @@ export function counselorInfo(ctx: Ctx, p: PatientRow, index: number): Record<st
 }
 
 /** The buttons of the patient's own main page: [code, enabled] entries and the task list. */
-export function peopleButtons(ctx: Ctx, p: PatientRow): { remindBtns: number[]; mainBtns: [number, boolean][] } {
+export function peopleButtons(
+  ctx: Ctx,
+  p: PatientRow,
+): { remindBtns: number[]; mainBtns: [number, boolean][] } {
   const base = JSON.parse(p.main_buttons) as number[]
   const enabledOf = (code: number) =>
     code === 4 ? p.allow_self_medication === 1 : code === 6 ? p.allow_color_test === 1 : true
@@ -138,7 +145,8 @@ export function peopleButtons(ctx: Ctx, p: PatientRow): { remindBtns: number[]; 
   const dose = medicineDay(ctx, p.user_id, today)
   const remind: number[] = []
   if (base.includes(5) && unread.n > 0) remind.push(5)
-  if (base.includes(4) && p.allow_self_medication === 1 && dose.finish.length < dose.totalCount) remind.push(4)
+  if (base.includes(4) && p.allow_self_medication === 1 && dose.finish.length < dose.totalCount)
+    remind.push(4)
   if (base.includes(6) && p.allow_color_test === 1 && !testedToday) remind.push(6)
   return { remindBtns: remind, mainBtns: base.map((code) => [code, enabledOf(code)]) }
 }
@@ -152,10 +160,14 @@ export function createNotification(
   urls: { name: string; url: string }[] | null = null,
 ): number {
   const r = ctx.db
-    .prepare('INSERT INTO notifications (user_id, title, content, urls, update_time, is_read) VALUES (?, ?, ?, ?, ?, 0)')
+    .prepare(
+      'INSERT INTO notifications (user_id, title, content, urls, update_time, is_read) VALUES (?, ?, ?, ?, ?, 0)',
+    )
     .run(userId, title, content, urls ? JSON.stringify(urls) : null, ctx.now().toISOString())
   const id = Number(r.lastInsertRowid)
-  const user = ctx.db.prepare('SELECT account FROM users WHERE id = ?').get(userId) as { account: string } | undefined
-  if (user) ctx.push.sendPush(user.account, { data: { type: 'notification', id: String(id) }, title, body: content })
+  const user = ctx.db.prepare('SELECT account FROM users WHERE id = ?').get(userId) as
+    { account: string } | undefined
+  if (user)
+    ctx.push.sendPush(user.account, { data: { type: 'notification', id: String(id) }, title, body: content })
   return id
 }

@@ -52,7 +52,9 @@ export function issueTokens(ctx: Ctx, user: UserRow): { token: string; refreshTo
 function careworkerKeyFor(ctx: Ctx, user: UserRow): string {
   if (user.role === 'A') return user.careworker_key ?? ''
   const row = ctx.db
-    .prepare('SELECT u.careworker_key AS k FROM patients p JOIN users u ON u.id = p.careworker_id WHERE p.user_id = ?')
+    .prepare(
+      'SELECT u.careworker_key AS k FROM patients p JOIN users u ON u.id = p.careworker_id WHERE p.user_id = ?',
+    )
     .get(user.id) as { k: string | null } | undefined
   return row?.k ?? ''
 }
@@ -78,8 +80,7 @@ function loginAnswer(ctx: Ctx, user: UserRow, isFirstTimeLogin: boolean) {
 
 function lockedUntil(ctx: Ctx, key: string): number {
   const row = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE key = ?').get(key) as
-    | { locked_until: number }
-    | undefined
+    { locked_until: number } | undefined
   return row?.locked_until ?? 0
 }
 
@@ -87,8 +88,7 @@ function lockedUntil(ctx: Ctx, key: string): number {
 function countFailure(ctx: Ctx, key: string): boolean {
   const now = ctx.now().getTime()
   const row = ctx.db.prepare('SELECT count FROM login_failures WHERE key = ?').get(key) as
-    | { count: number }
-    | undefined
+    { count: number } | undefined
   const count = (row?.count ?? 0) + 1
   if (count >= ctx.settings.maxLoginFailures) {
     ctx.db
@@ -112,7 +112,14 @@ const LOCKED = 'The account is locked after too many failed sign-ins; try again 
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post<{
-    Body: { role: Role; account: string; usk: string; pushkey: string; lang: string; device: Record<string, unknown> }
+    Body: {
+      role: Role
+      account: string
+      usk: string
+      pushkey: string
+      lang: string
+      device: Record<string, unknown>
+    }
   }>(
     '/account/login',
     {
@@ -171,8 +178,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (lockedUntil(ctx, `${user.role}:${user.account.toLowerCase()}`) > ctx.now().getTime())
         return reply.code(403).send({ msg: LOCKED })
       const bound = ctx.db.prepare('SELECT user_id FROM devices WHERE pushkey = ?').get(req.body.pushkey) as
-        | { user_id: number }
-        | undefined
+        { user_id: number } | undefined
       if (!bound || bound.user_id !== user.id || user.enabled !== 1)
         return reply.code(400).send({ msg: 'This device is not registered for this account' })
       return loginAnswer(ctx, user, user.role === 'B' && user.password_hash === null)
@@ -195,29 +201,33 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const me = userOf(req)
       const hash = await hashPassword(req.body.usk)
       ctx.db
-        .prepare('UPDATE users SET password_hash = ?, default_hash = NULL, default_expires = NULL WHERE id = ?')
+        .prepare(
+          'UPDATE users SET password_hash = ?, default_hash = NULL, default_expires = NULL WHERE id = ?',
+        )
         .run(hash, me.id)
       return OK
     },
   )
 
-  const defaultPassword = (mode: 'enable' | 'reset') => async (req: FastifyRequest<{ Body: { account: string } }>) => {
-    const me = userOf(req)
-    const patient = accessiblePatient(ctx, me, req.body.account)
-    if (mode === 'enable' && patient.enabled === 1) throw new HttpError(409, 'The account is already active')
-    if (mode === 'reset' && patient.enabled !== 1) throw new HttpError(409, 'The account is not active yet')
-    const num = randomDigits(6)
-    const expires = new Date(ctx.now().getTime() + ctx.settings.defaultPasswordHours * 3600_000)
-    const hash = await hashPassword(num)
-    // A reset retires the forgotten password and lifts a lock; the patient then chooses a new one.
-    ctx.db
-      .prepare(
-        'UPDATE users SET enabled = 1, password_hash = NULL, default_hash = ?, default_expires = ? WHERE id = ?',
-      )
-      .run(hash, expires.toISOString(), patient.user_id)
-    ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(`B:${patient.account.toLowerCase()}`)
-    return { msg: '成功', data: { verificationDate: expires.toISOString(), verificationNum: num } }
-  }
+  const defaultPassword =
+    (mode: 'enable' | 'reset') => async (req: FastifyRequest<{ Body: { account: string } }>) => {
+      const me = userOf(req)
+      const patient = accessiblePatient(ctx, me, req.body.account)
+      if (mode === 'enable' && patient.enabled === 1)
+        throw new HttpError(409, 'The account is already active')
+      if (mode === 'reset' && patient.enabled !== 1) throw new HttpError(409, 'The account is not active yet')
+      const num = randomDigits(6)
+      const expires = new Date(ctx.now().getTime() + ctx.settings.defaultPasswordHours * 3600_000)
+      const hash = await hashPassword(num)
+      // A reset retires the forgotten password and lifts a lock; the patient then chooses a new one.
+      ctx.db
+        .prepare(
+          'UPDATE users SET enabled = 1, password_hash = NULL, default_hash = ?, default_expires = ? WHERE id = ?',
+        )
+        .run(hash, expires.toISOString(), patient.user_id)
+      ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(`B:${patient.account.toLowerCase()}`)
+      return { msg: '成功', data: { verificationDate: expires.toISOString(), verificationNum: num } }
+    }
   const accountBody = { config: { roles: ['A' as Role] }, schema: { body: obj({ account }) } }
   api.patch<{ Body: { account: string } }>('/account/enable', accountBody, defaultPassword('enable'))
   api.patch<{ Body: { account: string } }>('/account/reset', accountBody, defaultPassword('reset'))
@@ -243,7 +253,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const hash = sha256Hex(req.body.refreshToken)
       // Rotation: the presented token is spent in the same statement that checks it, so it works once.
       const spent = ctx.db
-        .prepare('UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id')
+        .prepare(
+          'UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id',
+        )
         .get(hash, now) as { user_id: number } | undefined
       if (!spent) return reply.code(401).send({ msg: 'Invalid refresh token' })
       const user = userRow(ctx, spent.user_id)
@@ -304,7 +316,16 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       )
       ctx.db.transaction(() => {
         for (const r of req.body.data)
-          ins.run(me.id, r.account, r.level, r.funcGroup ?? null, r.description ?? null, r.exception ?? null, r.occurTime, received)
+          ins.run(
+            me.id,
+            r.account,
+            r.level,
+            r.funcGroup ?? null,
+            r.description ?? null,
+            r.exception ?? null,
+            r.occurTime,
+            received,
+          )
       })()
       return OK
     },
@@ -318,5 +339,4 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       return OK
     },
   )
-
 }

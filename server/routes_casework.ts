@@ -32,16 +32,40 @@ function chatPartner(ctx: Ctx, me: AuthUser, partnerAccount: string): UserBrief 
     return { id: p.user_id, account: p.account, name: p.name, role: 'B' }
   }
   const own = patientRowById(ctx, me.id)
-  const cw = own ? (ctx.db.prepare('SELECT id, account, name, role FROM users WHERE id = ?').get(own.careworker_id) as UserBrief) : undefined
+  const cw = own
+    ? (ctx.db
+        .prepare('SELECT id, account, name, role FROM users WHERE id = ?')
+        .get(own.careworker_id) as UserBrief)
+    : undefined
   if (!cw || cw.account !== partnerAccount) throw new HttpError(403, 'No access to this conversation')
   return cw
 }
 
 const CONTACTS: Record<string, { time: string; contact: string; tel: string; email: string }> = {
-  en: { time: 'Mon-Fri 09:00-17:30', contact: 'Curova service desk', tel: '0800-000-123#21', email: 'service@curova.test' },
-  id: { time: 'Senin-Jumat 09:00-17:30', contact: 'Layanan Curova', tel: '0800-000-123#22', email: 'service@curova.test' },
-  vi: { time: 'Thứ 2-Thứ 6 09:00-17:30', contact: 'Bộ phận hỗ trợ Curova', tel: '0800-000-123#23', email: 'service@curova.test' },
-  zh: { time: '週一至週五 09:00-17:30', contact: 'Curova 客服中心', tel: '0800-000-123#20', email: 'service@curova.test' },
+  en: {
+    time: 'Mon-Fri 09:00-17:30',
+    contact: 'Curova service desk',
+    tel: '0800-000-123#21',
+    email: 'service@curova.test',
+  },
+  id: {
+    time: 'Senin-Jumat 09:00-17:30',
+    contact: 'Layanan Curova',
+    tel: '0800-000-123#22',
+    email: 'service@curova.test',
+  },
+  vi: {
+    time: 'Thứ 2-Thứ 6 09:00-17:30',
+    contact: 'Bộ phận hỗ trợ Curova',
+    tel: '0800-000-123#23',
+    email: 'service@curova.test',
+  },
+  zh: {
+    time: '週一至週五 09:00-17:30',
+    contact: 'Curova 客服中心',
+    tel: '0800-000-123#20',
+    email: 'service@curova.test',
+  },
 }
 
 function escapeHtml(text: string): string {
@@ -111,7 +135,10 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     const expires = ctx.now().getTime() + 10 * 60_000
     const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${expires}`)
     const host = req.headers.host ?? 'localhost:8080'
-    return { msg: '成功', url: `${req.protocol}://${host}/velmar-api/api/dotsLog/view?ticket=${encodeURIComponent(ticket)}` }
+    return {
+      msg: '成功',
+      url: `${req.protocol}://${host}/velmar-api/api/dotsLog/view?ticket=${encodeURIComponent(ticket)}`,
+    }
   })
 
   api.get<{ Querystring: { ticket: string } }>(
@@ -226,7 +253,16 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
           `INSERT INTO call_records (careworker_id, patient_id, caller_role, type, call_status, start_time, end_time, quality)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(careworkerId, patientId, me.role, b.type, b.callStatus, b.startTime.slice(0, 19), b.endTime.slice(0, 19), JSON.stringify(b.quality))
+        .run(
+          careworkerId,
+          patientId,
+          me.role,
+          b.type,
+          b.callStatus,
+          b.startTime.slice(0, 19),
+          b.endTime.slice(0, 19),
+          JSON.stringify(b.quality),
+        )
       return OK
     },
   )
@@ -267,7 +303,10 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
 
   api.get<{ Querystring: { dotKind: 'A' | 'B' | 'C' } }>(
     '/counselorList',
-    { config: careWorker, schema: { querystring: obj({ dotKind: { type: 'string', enum: ['A', 'B', 'C'] } }) } },
+    {
+      config: careWorker,
+      schema: { querystring: obj({ dotKind: { type: 'string', enum: ['A', 'B', 'C'] } }) },
+    },
     async (req) => {
       const me = userOf(req)
       const kinds = req.query.dotKind === 'A' ? ['A', 'C'] : req.query.dotKind === 'B' ? ['B', 'C'] : ['C']
@@ -291,7 +330,13 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       const p = accessiblePatient(ctx, userOf(req), req.query.account)
       const rows = ctx.db
         .prepare('SELECT * FROM visit_records WHERE patient_id = ? ORDER BY id')
-        .all(p.user_id) as { id: number; lat: number | null; lng: number | null; address: string | null; created_at: string }[]
+        .all(p.user_id) as {
+        id: number
+        lat: number | null
+        lng: number | null
+        address: string | null
+        created_at: string
+      }[]
       const due = needsVisits(p) ? p.visits_per_day : 0
       const days = Array.from({ length: 7 }, (_, i) => localDate(addDays(ctx.now(), -i)))
       return {
@@ -301,7 +346,13 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
           totalCount: due,
           records: rows
             .filter((r) => localDate(new Date(r.created_at)) === date)
-            .map((r) => ({ id: r.id, date: localDateTime(new Date(r.created_at)), lat: r.lat, lng: r.lng, address: r.address })),
+            .map((r) => ({
+              id: r.id,
+              date: localDateTime(new Date(r.created_at)),
+              lat: r.lat,
+              lng: r.lng,
+              address: r.address,
+            })),
         })),
       }
     },
@@ -321,7 +372,9 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       if (visitsToday(ctx, p.user_id) >= p.visits_per_day)
         return reply.code(400).send({ msg: "Today's clock-in limit is reached" })
       ctx.db
-        .prepare('INSERT INTO visit_records (patient_id, careworker_id, lat, lng, address, created_at) VALUES (?, ?, ?, ?, NULL, ?)')
+        .prepare(
+          'INSERT INTO visit_records (patient_id, careworker_id, lat, lng, address, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+        )
         .run(p.user_id, me.id, lat, lng, ctx.now().toISOString())
       return OK
     },
@@ -353,8 +406,16 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
           `SELECT m.id, u.account, m.content, m.sent_at FROM text_messages m JOIN users u ON u.id = m.sender_id
            WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.id`,
         )
-        .all(me.id, partner.id, partner.id, me.id) as { id: number; account: string; content: string; sent_at: string }[]
-      return { msg: '成功', data: rows.map((r) => ({ id: r.id, account: r.account, content: r.content, sendTime: r.sent_at })) }
+        .all(me.id, partner.id, partner.id, me.id) as {
+        id: number
+        account: string
+        content: string
+        sent_at: string
+      }[]
+      return {
+        msg: '成功',
+        data: rows.map((r) => ({ id: r.id, account: r.account, content: r.content, sendTime: r.sent_at })),
+      }
     },
   )
 
@@ -362,7 +423,10 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     '/textMessage/send',
     {
       schema: {
-        body: obj({ account, content: { type: 'string', minLength: 4, maxLength: 20_000, pattern: '^[A-Za-z0-9+/]+={0,2}$' } }),
+        body: obj({
+          account,
+          content: { type: 'string', minLength: 4, maxLength: 20_000, pattern: '^[A-Za-z0-9+/]+={0,2}$' },
+        }),
       },
     },
     async (req) => {
@@ -381,7 +445,14 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const me = userOf(req)
     const rows = ctx.db
       .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY update_time DESC, id DESC')
-      .all(me.id) as { id: number; title: string; content: string; urls: string | null; update_time: string; is_read: number }[]
+      .all(me.id) as {
+      id: number
+      title: string
+      content: string
+      urls: string | null
+      update_time: string
+      is_read: number
+    }[]
     return {
       msg: '成功',
       data: rows.map((r) => ({
@@ -399,7 +470,9 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     '/notification/isRead',
     { schema: { body: obj({ id: int(1) }) } },
     async (req) => {
-      const r = ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(req.body.id, userOf(req).id)
+      const r = ctx.db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
+        .run(req.body.id, userOf(req).id)
       if (r.changes === 0) throw new HttpError(404, 'No such notification')
       return OK
     },
@@ -438,8 +511,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     { schema: { body: obj({ question: nonEmpty(2000), type: digits }) } },
     async (req) => {
       const t = ctx.db.prepare('SELECT type FROM problem_types WHERE id = ?').get(Number(req.body.type)) as
-        | { type: string }
-        | undefined
+        { type: string } | undefined
       if (!t) throw new HttpError(400, 'Unknown question type')
       ctx.db
         .prepare('INSERT INTO problem_reports (user_id, question, type, ask_time) VALUES (?, ?, ?, ?)')
@@ -464,8 +536,11 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const p = patientRowById(ctx, me.id)
     if (!p || p.allow_color_test !== 1) throw new HttpError(403, 'The colour perception test is not enabled')
     const today = localDate(ctx.now())
-    const taken = (ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(me.id) as { taken_at: string }[])
-      .filter((r) => localDate(new Date(r.taken_at)) === today).length
+    const taken = (
+      ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(me.id) as {
+        taken_at: string
+      }[]
+    ).filter((r) => localDate(new Date(r.taken_at)) === today).length
     // An empty set tells the app that today's limit is reached.
     if (taken >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
     const rows = ctx.db.prepare('SELECT * FROM color_questions ORDER BY number').all() as {
@@ -495,14 +570,20 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       config: patientOnly,
       schema: {
         body: obj({
-          data: { type: 'array', minItems: 1, maxItems: 100, items: obj({ question: int(0), answer: str(200) }) },
+          data: {
+            type: 'array',
+            minItems: 1,
+            maxItems: 100,
+            items: obj({ question: int(0), answer: str(200) }),
+          },
         }),
       },
     },
     async (req) => {
       const me = userOf(req)
       const p = patientRowById(ctx, me.id)
-      if (!p || p.allow_color_test !== 1) throw new HttpError(403, 'The colour perception test is not enabled')
+      if (!p || p.allow_color_test !== 1)
+        throw new HttpError(403, 'The colour perception test is not enabled')
       const questions = ctx.db.prepare('SELECT number, plate, correct FROM color_questions').all() as {
         number: number
         plate: number
@@ -516,12 +597,28 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       const correct = graded.filter((g) => g.right).length
       ctx.db.transaction(() => {
         const t = ctx.db
-          .prepare('INSERT INTO color_tests (patient_id, taken_at, correct, total, result) VALUES (?, ?, ?, ?, ?)')
-          .run(me.id, ctx.now().toISOString(), correct, graded.length, correct === graded.length ? '正常' : '異常')
+          .prepare(
+            'INSERT INTO color_tests (patient_id, taken_at, correct, total, result) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(
+            me.id,
+            ctx.now().toISOString(),
+            correct,
+            graded.length,
+            correct === graded.length ? '正常' : '異常',
+          )
         const ins = ctx.db.prepare(
           'INSERT INTO color_answers (test_id, number, plate, choose_answer, correct_answer, result) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        for (const g of graded) ins.run(Number(t.lastInsertRowid), g.number, g.plate, g.chosen, g.correct, g.right ? '正確' : '錯誤')
+        for (const g of graded)
+          ins.run(
+            Number(t.lastInsertRowid),
+            g.number,
+            g.plate,
+            g.chosen,
+            g.correct,
+            g.right ? '正確' : '錯誤',
+          )
       })()
       return OK
     },
@@ -533,11 +630,19 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     async (req) => {
       const p = accessiblePatient(ctx, userOf(req), req.query.account)
       const rows = ctx.db
-        .prepare('SELECT id, taken_at, correct, total, result FROM color_tests WHERE patient_id = ? ORDER BY taken_at DESC')
+        .prepare(
+          'SELECT id, taken_at, correct, total, result FROM color_tests WHERE patient_id = ? ORDER BY taken_at DESC',
+        )
         .all(p.user_id) as { id: number; taken_at: string; correct: number; total: number; result: string }[]
       return {
         msg: '成功',
-        data: rows.map((r) => ({ id: r.id, colorTest_time: r.taken_at, correct: r.correct, total: r.total, result: r.result })),
+        data: rows.map((r) => ({
+          id: r.id,
+          colorTest_time: r.taken_at,
+          correct: r.correct,
+          total: r.total,
+          result: r.result,
+        })),
       }
     },
   )
@@ -548,13 +653,23 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     async (req) => {
       const me = userOf(req)
       const test = ctx.db
-        .prepare('SELECT t.id, u.account FROM color_tests t JOIN users u ON u.id = t.patient_id WHERE t.id = ?')
+        .prepare(
+          'SELECT t.id, u.account FROM color_tests t JOIN users u ON u.id = t.patient_id WHERE t.id = ?',
+        )
         .get(Number(req.query.id)) as { id: number; account: string } | undefined
       if (!test) throw new HttpError(403, 'No access to this patient')
       accessiblePatient(ctx, me, test.account)
       const rows = ctx.db
-        .prepare('SELECT number, choose_answer, correct_answer, plate, result FROM color_answers WHERE test_id = ? ORDER BY number')
-        .all(test.id) as { number: number; choose_answer: string; correct_answer: string; plate: number; result: string }[]
+        .prepare(
+          'SELECT number, choose_answer, correct_answer, plate, result FROM color_answers WHERE test_id = ? ORDER BY number',
+        )
+        .all(test.id) as {
+        number: number
+        choose_answer: string
+        correct_answer: string
+        plate: number
+        result: string
+      }[]
       return {
         msg: '成功',
         data: rows.map((r) => ({
@@ -573,7 +688,9 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     { config: careWorker, schema: { body: obj({ account, status: bool }) } },
     async (req) => {
       const p = accessiblePatient(ctx, userOf(req), req.body.account)
-      ctx.db.prepare('UPDATE patients SET allow_color_test = ? WHERE user_id = ?').run(req.body.status ? 1 : 0, p.user_id)
+      ctx.db
+        .prepare('UPDATE patients SET allow_color_test = ? WHERE user_id = ?')
+        .run(req.body.status ? 1 : 0, p.user_id)
       createNotification(
         ctx,
         p.user_id,
@@ -609,5 +726,4 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       return OK
     },
   )
-
 }

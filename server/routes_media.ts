@@ -15,7 +15,8 @@ const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024
 /** Reads the upload text form: drops the filler prefix, decodes the Base64 picture. */
 function decodePicture(ctx: Ctx, text: string): { bytes: Buffer; mime: string } {
   const b64 = text.slice(Math.max(0, ctx.settings.uploadUsk))
-  if (b64.length === 0 || b64.length % 4 !== 0 || !BASE64.test(b64)) throw new HttpError(400, 'The image is not Base64 text')
+  if (b64.length === 0 || b64.length % 4 !== 0 || !BASE64.test(b64))
+    throw new HttpError(400, 'The image is not Base64 text')
   const bytes = Buffer.from(b64, 'base64')
   if (bytes.length > MAX_PICTURE) throw new HttpError(413, 'The image is too large')
   const mime = pictureMime(bytes)
@@ -36,11 +37,14 @@ function storePicture(
 ): string {
   const now = ctx.now()
   // The app sends an empty name for a photo whose path has no stamp; the server names it then.
-  const name = fileName !== '' ? fileName : `${stampName(now)}${String(now.getMilliseconds()).padStart(3, '0')}.jpg`
+  const name =
+    fileName !== '' ? fileName : `${stampName(now)}${String(now.getMilliseconds()).padStart(3, '0')}.jpg`
   const date = dateOfStampName(name) ?? localDate(now)
   ctx.db.transaction(() => {
     // A repeated upload of the same picture replaces the earlier copy.
-    ctx.db.prepare('DELETE FROM uploads WHERE patient_id = ? AND kind = ? AND file_name = ?').run(patient.user_id, kind, name)
+    ctx.db
+      .prepare('DELETE FROM uploads WHERE patient_id = ? AND kind = ? AND file_name = ?')
+      .run(patient.user_id, kind, name)
     ctx.db
       .prepare(
         `INSERT INTO uploads (kind, patient_id, uploader_id, file_name, date, times, upload_guid, mime, size, data, reviewed, created_at)
@@ -66,7 +70,9 @@ function storePicture(
 
 function sendPicture(ctx: Ctx, kind: UploadKind, patient: PatientRow, fileName: string) {
   const row = ctx.db
-    .prepare('SELECT mime, data FROM uploads WHERE patient_id = ? AND kind = ? AND file_name = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT mime, data FROM uploads WHERE patient_id = ? AND kind = ? AND file_name = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(patient.user_id, kind, fileName) as { mime: string; data: Buffer } | undefined
   if (!row) throw new HttpError(404, 'No such picture')
   return row
@@ -95,7 +101,14 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
   )
 
   api.post<{
-    Body: { account: string; fileName: string; times: number; imageCount: number; uploadGuid: string; image: string }
+    Body: {
+      account: string
+      fileName: string
+      times: number
+      imageCount: number
+      uploadGuid: string
+      image: string
+    }
   }>(
     '/medicineImg',
     {
@@ -128,7 +141,11 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   )
 
-  const patientUpload = { account, fileName: { type: 'string', pattern: '^([0-9]{14,28}\\.jpg)?$' }, image: imageText }
+  const patientUpload = {
+    account,
+    fileName: { type: 'string', pattern: '^([0-9]{14,28}\\.jpg)?$' },
+    image: imageText,
+  }
 
   api.post<{ Body: { account: string; fileName: string; image: string } }>(
     '/selfMedication/capture/img',
@@ -136,7 +153,8 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const me = userOf(req)
       const p = accessiblePatient(ctx, me, req.body.account)
-      if (p.allow_self_medication !== 1) throw new HttpError(403, 'Self-medication is not allowed for this patient')
+      if (p.allow_self_medication !== 1)
+        throw new HttpError(403, 'Self-medication is not allowed for this patient')
       storePicture(ctx, 'selfMedication', p, me.id, req.body.fileName, decodePicture(ctx, req.body.image))
       return OK
     },
@@ -160,7 +178,9 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
       const me = userOf(req)
       const now = ctx.now()
       ctx.db
-        .prepare('INSERT INTO side_effect_texts (patient_id, text, date, reviewed, created_at) VALUES (?, ?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO side_effect_texts (patient_id, text, date, reviewed, created_at) VALUES (?, ?, ?, 0, ?)',
+        )
         .run(me.id, req.body.text, localDate(now), now.toISOString())
       return OK
     },
@@ -172,7 +192,9 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const p = accessiblePatient(ctx, userOf(req), req.query.account)
       const rows = ctx.db
-        .prepare(`SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'selfMedication' AND reviewed = 0 ORDER BY date, file_name`)
+        .prepare(
+          `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'selfMedication' AND reviewed = 0 ORDER BY date, file_name`,
+        )
         .all(p.user_id) as { file_name: string; date: string }[]
       const data: Record<string, string[]> = {}
       for (const r of rows) (data[r.date] ??= []).push(r.file_name)
@@ -186,10 +208,14 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const p = accessiblePatient(ctx, userOf(req), req.query.account)
       const images = ctx.db
-        .prepare(`SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'sideEffect' AND reviewed = 0 ORDER BY date, file_name`)
+        .prepare(
+          `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'sideEffect' AND reviewed = 0 ORDER BY date, file_name`,
+        )
         .all(p.user_id) as { file_name: string; date: string }[]
       const texts = ctx.db
-        .prepare('SELECT text, date FROM side_effect_texts WHERE patient_id = ? AND reviewed = 0 ORDER BY date, id')
+        .prepare(
+          'SELECT text, date FROM side_effect_texts WHERE patient_id = ? AND reviewed = 0 ORDER BY date, id',
+        )
         .all(p.user_id) as { text: string; date: string }[]
       const data: Record<string, { image: string[]; text: string[] }> = {}
       for (const r of images) (data[r.date] ??= { image: [], text: [] }).image.push(r.file_name)
@@ -249,7 +275,9 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
       const markImg = ctx.db.prepare(
         `UPDATE uploads SET reviewed = 1 WHERE patient_id = ? AND kind = 'sideEffect' AND date = ? AND file_name = ?`,
       )
-      const markText = ctx.db.prepare('UPDATE side_effect_texts SET reviewed = 1 WHERE patient_id = ? AND date = ? AND text = ?')
+      const markText = ctx.db.prepare(
+        'UPDATE side_effect_texts SET reviewed = 1 WHERE patient_id = ? AND date = ? AND text = ?',
+      )
       ctx.db.transaction(() => {
         for (const [date, info] of Object.entries(req.body.data)) {
           for (const name of info.image) markImg.run(p.user_id, date, name)

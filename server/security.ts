@@ -174,6 +174,7 @@ export function decipherMessage(content: string, textUsk: string, textIv: string
   const padded = Buffer.concat([decipher.update(Buffer.from(content, 'base64')), decipher.final()])
   const pad = padded[padded.length - 1] ?? 0
   if (pad < 1 || pad > 16 || pad > padded.length) throw new Error('bad padding')
-  for (let i = padded.length - pad; i < padded.length; i++) if (padded[i] !== pad) throw new Error('bad padding')
+  for (let i = padded.length - pad; i < padded.length; i++)
+    if (padded[i] !== pad) throw new Error('bad padding')
   return padded.subarray(0, padded.length - pad).toString('utf8')
 }

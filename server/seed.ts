@@ -226,12 +226,14 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     for (let offset = -3; offset <= -1; offset++) {
       const at = addDays(today, offset)
       at.setHours(10, 15, 0, 0)
-      insVisit.run(id('T0002'), lin, 25.0330, 121.5654, 'No. 7, Section 5, Xinyi Road, Taipei', iso(at))
+      insVisit.run(id('T0002'), lin, 25.033, 121.5654, 'No. 7, Section 5, Xinyi Road, Taipei', iso(at))
       insVisit.run(id('T0005'), lin, 25.0478, 121.5319, null, iso(at))
     }
 
     // Text messages of today (the cipher's key changes with the UTC day).
-    const insMsg = db.prepare('INSERT INTO text_messages (sender_id, receiver_id, content, sent_at) VALUES (?, ?, ?, ?)')
+    const insMsg = db.prepare(
+      'INSERT INTO text_messages (sender_id, receiver_id, content, sent_at) VALUES (?, ?, ?, ?)',
+    )
     const thread: [number, number, string, number][] = [
       [lin, id('T0001'), 'Good morning! Please remember your doses today.', 120],
       [id('T0001'), lin, 'Thank you, I will take them after breakfast.', 90],
@@ -280,7 +282,9 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
 
     // Problem report types and reports.
     const insType = db.prepare('INSERT INTO problem_types (id, type) VALUES (?, ?)')
-    ;['App usage', 'Account and sign-in', 'Video calls', 'Photo uploads'].forEach((t, i) => insType.run(i + 1, t))
+    ;['App usage', 'Account and sign-in', 'Video calls', 'Photo uploads'].forEach((t, i) =>
+      insType.run(i + 1, t),
+    )
     const insReport = db.prepare(
       'INSERT INTO problem_reports (user_id, question, type, answer, ask_time, answer_time) VALUES (?, ?, ?, ?, ?, ?)',
     )
@@ -292,8 +296,22 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
       iso(addDays(today, -5)),
       iso(addDays(today, -4)),
     )
-    insReport.run(lin, 'Could the patient list show the last call time?', 'Suggestion', null, iso(addDays(today, -1)), null)
-    insReport.run(wang, 'How do I reset a patient password?', 'Account and sign-in', null, iso(addDays(today, -2)), null)
+    insReport.run(
+      lin,
+      'Could the patient list show the last call time?',
+      'Suggestion',
+      null,
+      iso(addDays(today, -1)),
+      null,
+    )
+    insReport.run(
+      wang,
+      'How do I reset a patient password?',
+      'Account and sign-in',
+      null,
+      iso(addDays(today, -2)),
+      null,
+    )
 
     // Colour-vision plates and two earlier tests of T0001.
     const insQ = db.prepare(
@@ -319,17 +337,28 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
       )
       PLATES.forEach((p, i) => {
         const chosen = i === wrong ? (p.choices[3] ?? '') : p.correct
-        insAns.run(Number(t.lastInsertRowid), i + 1, p.plate, chosen, p.correct, chosen === p.correct ? '正確' : '錯誤')
+        insAns.run(
+          Number(t.lastInsertRowid),
+          i + 1,
+          p.plate,
+          chosen,
+          p.correct,
+          chosen === p.correct ? '正確' : '錯誤',
+        )
       })
     }
 
     // Health information.
-    const insInfo = db.prepare('INSERT INTO health_information (title, content, update_time, urls) VALUES (?, ?, ?, ?)')
+    const insInfo = db.prepare(
+      'INSERT INTO health_information (title, content, update_time, urls) VALUES (?, ?, ?, ?)',
+    )
     insInfo.run(
       'What is tuberculosis?',
       'Tuberculosis (TB) is an infection caused by bacteria that usually attack the lungs. It spreads through the air when a person with active TB coughs.',
       iso(addDays(today, -30)),
-      JSON.stringify([{ name: 'WHO fact sheet', url: 'https://www.who.int/news-room/fact-sheets/detail/tuberculosis' }]),
+      JSON.stringify([
+        { name: 'WHO fact sheet', url: 'https://www.who.int/news-room/fact-sheets/detail/tuberculosis' },
+      ]),
     )
     insInfo.run(
       'Why must I take every dose?',
@@ -386,9 +415,20 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     ]
     for (const [kind, patient, at, a, b] of photos) {
       const bytes = makePng(96, 96, a, b)
-      insUpload.run(kind, id(patient), id(patient), stampName(at) + '.jpg', localDate(at), bytes.length, bytes, iso(at))
+      insUpload.run(
+        kind,
+        id(patient),
+        id(patient),
+        stampName(at) + '.jpg',
+        localDate(at),
+        bytes.length,
+        bytes,
+        iso(at),
+      )
     }
-    db.prepare('INSERT INTO side_effect_texts (patient_id, text, date, reviewed, created_at) VALUES (?, ?, ?, 0, ?)').run(
+    db.prepare(
+      'INSERT INTO side_effect_texts (patient_id, text, date, reviewed, created_at) VALUES (?, ?, ?, 0, ?)',
+    ).run(
       id('T0005'),
       'Itchy rash on both arms since the morning dose.',
       localDate(yesterday),

@@ -39,7 +39,8 @@ const BASE_PATH = '/velmar-api/api'
 // same server under its other loopback name, so a region switch is visible.
 function hostsForOrigin(origin: string): { main: string; oversea?: string } {
   const url = new URL(origin)
-  const other = url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : undefined
+  const other =
+    url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : undefined
   const main = origin + BASE_PATH
   // Anywhere else both regions are the serving origin unless the build names the overseas host.
   if (!other) return { main, oversea: import.meta.env.VITE_API_HOST_OVERSEA || main }
@@ -97,4 +98,3 @@ export function startInBrowser(): void {
     showExitScreen(1)
   })
 }
-

@@ -25,7 +25,10 @@ interface MyAppProps {
 // The log upload runs for the life of the process, started once after the first frame.
 let logUploadStarted = false
 
-class UiErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+class UiErrorBoundary extends Component<
+  { onError: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false }
   static getDerivedStateFromError() {
     return { failed: true }
@@ -73,7 +76,8 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
   // The context hand-over after every frame: the managers that show dialogs or texts keep the latest table.
   useLayoutEffect(() => {
     void localization.updateContext(table)
-    const get = <T extends ChangeNotifier>(type: abstract new (...args: never[]) => T) => managers.get(type) as T
+    const get = <T extends ChangeNotifier>(type: abstract new (...args: never[]) => T) =>
+      managers.get(type) as T
     get(BottomNavigationBarManager).context = table ?? null
     get(DialogManager).context = table ?? null
     get(PatientInfoManager).context = table ?? null
@@ -90,7 +94,9 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
           lang={table?.languageCode === 'zh' ? 'zh-Hant-TW' : code}
           style={{ ['--text-scale' as string]: String(localization.textScaleFactor) }}
         >
-          <UiErrorBoundary onError={onUiError}>{table ? <AppRouter views={allPageViews} refuseBackNavigation={refuseBackNavigation} /> : null}</UiErrorBoundary>
+          <UiErrorBoundary onError={onUiError}>
+            {table ? <AppRouter views={allPageViews} refuseBackNavigation={refuseBackNavigation} /> : null}
+          </UiErrorBoundary>
           {F.isRelease ? null : <DevelopmentBanner />}
         </div>
       </ManagersProvider>

@@ -8,14 +8,19 @@ export interface HttpMetric {
   responseContentType: string | null
 }
 
-export type HttpMethod = 'CONNECT' | 'DELETE' | 'GET' | 'HEAD' | 'OPTIONS' | 'PATCH' | 'POST' | 'PUT' | 'TRACE'
+export type HttpMethod =
+  'CONNECT' | 'DELETE' | 'GET' | 'HEAD' | 'OPTIONS' | 'PATCH' | 'POST' | 'PUT' | 'TRACE'
 
 /** Analytics, crash reports and performance traces. Never pass tokens or keys in here. */
 export interface TelemetryPort {
   initialize(options: { appName: string; projectId: string }): Promise<void>
   /** The project id of the service instance named `appName`, or null when there is none. */
   projectId(appName: string): string | null
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void>
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; reason?: string },
+  ): Promise<void>
   logEvent(name: string, parameters: Record<string, string>): Promise<void>
   newHttpMetric(url: string, method: HttpMethod): HttpMetric
 }

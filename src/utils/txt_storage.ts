@@ -20,7 +20,9 @@ function startWrite(file: string, text: string, logLine: string): void {
   void platform()
     .files.write(file, encoder.encode(text))
     .then(() => logger.info(logLine))
-    .catch((error: unknown) => logger.error('「功能-通話系統」:寫入' + file + '，發生錯誤', error, stackOf(error)))
+    .catch((error: unknown) =>
+      logger.error('「功能-通話系統」:寫入' + file + '，發生錯誤', error, stackOf(error)),
+    )
 }
 
 async function read(file: string, name: string): Promise<string> {
@@ -83,7 +85,8 @@ export class TxtStorage {
   static async deleteWebRTCInfoFile(): Promise<boolean> {
     logger.info('「功能-通話系統」:deleteWebRTCInfoFile，刪除暫存檔')
     try {
-      for (const file of callFiles) if (await platform().files.exists(file)) await platform().files.remove(file)
+      for (const file of callFiles)
+        if (await platform().files.exists(file)) await platform().files.remove(file)
       return true
     } catch (error) {
       logger.error('「功能-通話系統」:deleteWebRTCInfoFile，發生錯誤', error, stackOf(error))

@@ -47,14 +47,18 @@ export class PatientInfoManager extends ChangeNotifier {
   /** Allows or stops the patient's own intake photos; then reloads the patient. */
   async peopleUploadSelfMedication(account: string, status: boolean): Promise<BasicResponse> {
     const answer = await ApiService.selfMedication(account, status)
-    void this.getPeopleInfo(account).catch((error: unknown) => logger.warning('「APP流程」:更新個案資訊失敗', error))
+    void this.getPeopleInfo(account).catch((error: unknown) =>
+      logger.warning('「APP流程」:更新個案資訊失敗', error),
+    )
     return answer
   }
 
   /** Enables or disables the patient's colour-vision test; then reloads the patient. */
   async peopleColorVisionTest(account: string, status: boolean): Promise<BasicResponse> {
     const answer = await ApiService.colorVisionTest(account, status)
-    void this.getPeopleInfo(account).catch((error: unknown) => logger.warning('「APP流程」:更新個案資訊失敗', error))
+    void this.getPeopleInfo(account).catch((error: unknown) =>
+      logger.warning('「APP流程」:更新個案資訊失敗', error),
+    )
     return answer
   }
 

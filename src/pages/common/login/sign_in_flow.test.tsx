@@ -69,9 +69,9 @@ describe('onboarding through the router', () => {
     )
     // The first sign-in page stays mounted, hidden, below the set-password page.
     const page = within(
-      screen.getByRole('heading', { name: 'Please set up your password immediately' }).closest<HTMLElement>(
-        '.route-page',
-      )!,
+      screen
+        .getByRole('heading', { name: 'Please set up your password immediately' })
+        .closest<HTMLElement>('.route-page')!,
     )
     for (const label of ['Password', 'Confirm your password again'])
       fireEvent.change(page.getByLabelText(label, { selector: 'input' }), { target: { value: '0000' } })
