@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, type ComponentType } from 'react'
+import { memo, Suspense, useEffect, useMemo, type ComponentType } from 'react'
 import { PageRouteContext } from '../../components/page/page_route_context'
 import { CallingStatus } from '../../enums/calling_status'
 import { RoleType } from '../../enums/role'
@@ -320,7 +320,10 @@ const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app, call 
       >
         {/* Keyed by page: two pages that share a route name are different views. */}
         {View ? (
-          <View key={name} />
+          // A page whose code is still loading shows nothing for that moment.
+          <Suspense fallback={null}>
+            <View key={name} />
+          </Suspense>
         ) : (
           <PlaceholderPage key={name} route={route} onBack={close ? () => close(app, call) : undefined} />
         )}
