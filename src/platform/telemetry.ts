@@ -22,5 +22,7 @@ export interface TelemetryPort {
     options: { fatal: boolean; reason?: string },
   ): Promise<void>
   logEvent(name: string, parameters: Record<string, string>): Promise<void>
+  /** A value attached to every later crash report, such as the signed-in role. */
+  setCustomKey(key: string, value: string): Promise<void>
   newHttpMetric(url: string, method: HttpMethod): HttpMetric
 }

@@ -302,7 +302,8 @@ export class ApiService {
 
   // ---- patients and visits ----
 
-  static async counselorList(dotKind: string | number): Promise<CounselorInfoListResponse> {
+  /** One caseload: "A" home visits, "B" online, "C" both. */
+  static async counselorList(dotKind: string): Promise<CounselorInfoListResponse> {
     return read(
       await ApiService._send('get', '/counselorList', { params: { dotKind } }),
       CounselorInfoListResponse,

@@ -31,6 +31,15 @@ describe('LocalAuthUtil', () => {
     expect(LocalAuthUtil.isSupported).toBe(supported)
   })
 
+  it('asks both questions in order even when the first says no', async () => {
+    const asked: string[] = []
+    p.biometrics.isDeviceSupported = () => (asked.push('device'), Promise.resolve(false))
+    p.biometrics.canAuthenticate = () => (asked.push('usable'), Promise.resolve(true))
+    await LocalAuthUtil.init()
+    expect(asked).toEqual(['device', 'usable'])
+    expect(LocalAuthUtil.isSupported).toBe(false)
+  })
+
   it.each([
     [true, '「功能-生物辨識」:驗證成功'],
     [false, '「功能-生物辨識」:驗證失敗'],

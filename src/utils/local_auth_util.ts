@@ -13,8 +13,9 @@ export class LocalAuthUtil {
   static async init(): Promise<void> {
     const biometrics = platform().biometrics
     try {
-      LocalAuthUtil.isSupported =
-        (await biometrics.isDeviceSupported()) && (await biometrics.canAuthenticate())
+      const deviceSupported = await biometrics.isDeviceSupported()
+      const usableNow = await biometrics.canAuthenticate()
+      LocalAuthUtil.isSupported = deviceSupported && usableNow
     } catch (error) {
       LocalAuthUtil.isSupported = false
       logger.error('「功能-生物辨識」:檢查裝置是否支援生物辨識，發生錯誤', error, stackOf(error))

@@ -151,6 +151,7 @@ describe('login', () => {
     ])
     expect(stored('peopleAccount')).toBeUndefined()
     expect(stored('isFirstTimeAppLogin')).toBe(true)
+    expect(p.telemetry.customKeys.get('role')).toBe('careWorker')
     await settle()
     expect(stored('logLevel')).toBe(3)
   })

@@ -182,6 +182,9 @@ export class LoginManager extends ChangeNotifier {
     if (storedRole !== undefined && TransformHelper.stringToRoleType(storedRole) !== role) {
       throw new Error('access token is of another role than the one chosen')
     }
+    void platform()
+      .telemetry.setCustomKey('role', role === RoleType.careWorker ? 'careWorker' : 'people')
+      .catch(() => undefined)
     return { role, token: payload }
   }
 

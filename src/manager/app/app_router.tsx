@@ -1,5 +1,7 @@
 import { memo, Suspense, useEffect, useMemo, type ComponentType } from 'react'
 import { PageRouteContext } from '../../components/page/page_route_context'
+import { AgreeStatus } from '../../enums/agree_step'
+import { BiometricsStatus } from '../../enums/biometrics_status'
 import { CallingStatus } from '../../enums/calling_status'
 import { RoleType } from '../../enums/role'
 import { TransformHelper } from '../../helper/transform_helper'
@@ -202,11 +204,9 @@ export function buildPageStack(s: PageStackInput): PageName[] {
   return [...(s.app.isLoggedIn ? signedInPages(s) : signedOutPages(s)), ...callPages(s)]
 }
 
-/** The biometric choice is `unknow` until the account manager has loaded it. */
+/** The biometric choice is `unknow` until the user has made it. */
 function isBiometricsUnset(account: AccountManager): boolean {
-  const status: unknown = (account as { biometricsStatus?: unknown }).biometricsStatus
-  // `unknow` is the first member: as a text enum its value is "unknow", as a numeric one 0.
-  return status === undefined || status === 'unknow' || status === 0
+  return account.biometricsStatus === BiometricsStatus.unknow
 }
 
 /** What a pop of the page stack does: closes every page `closeAllPage` clears, and the dialog. */
@@ -230,7 +230,7 @@ export const pageClosers: Partial<Record<PageName, Closer>> = {
   PeopleVideoCallPage: hangUp,
   CareWorkerVideoCallPage: hangUp,
   CallErrorPage: hangUp,
-  RolePage: (a) => a.setAgreeStep(1),
+  RolePage: (a) => a.setAgreeStep(AgreeStatus.agreeStep1),
   RegionSelectionPage: (a) => a.showOrHideRegionSelectionPage(false),
   PeopleFirstLoginPage: (a) => a.showOrHideAddUserPage(false),
   SetBiometricsPage: (a) => a.showOrHideBiometricsSettingPage(false),

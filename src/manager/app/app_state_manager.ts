@@ -1,4 +1,5 @@
 import { ServicesConfig } from '../../config/services_config'
+import type { AgreeStatus } from '../../enums/agree_step'
 import { FileType } from '../../enums/file_type'
 import { RoleType } from '../../enums/role'
 import { FileHelper } from '../../helper/file_helper'
@@ -470,7 +471,7 @@ export class AppStateManager extends ChangeNotifier {
   }
 
   /** Sets the onboarding steps from an `AgreeStatus` index: 1 passes the welcome page, 2 also the agreement. */
-  setAgreeStep(status: number): void {
+  setAgreeStep(status: AgreeStatus): void {
     this.agreedStep1 = status >= 1
     this.agreedStep2 = status >= 2
     this.notifyListeners()

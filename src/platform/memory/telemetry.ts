@@ -12,6 +12,7 @@ export interface MemoryTelemetry extends TelemetryPort {
   readonly events: { name: string; parameters: Record<string, string> }[]
   readonly metrics: RecordedMetric[]
   readonly instances: Map<string, string>
+  readonly customKeys: Map<string, string>
 }
 
 export function memoryTelemetry(): MemoryTelemetry {
@@ -20,6 +21,7 @@ export function memoryTelemetry(): MemoryTelemetry {
     events: [],
     metrics: [],
     instances: new Map(),
+    customKeys: new Map(),
     async initialize({ appName, projectId }) {
       t.instances.set(appName, projectId)
     },
@@ -31,6 +33,9 @@ export function memoryTelemetry(): MemoryTelemetry {
     },
     async logEvent(name, parameters) {
       t.events.push({ name, parameters: { ...parameters } })
+    },
+    async setCustomKey(key, value) {
+      t.customKeys.set(key, value)
     },
     newHttpMetric(url, method) {
       const metric: RecordedMetric = {

@@ -26,6 +26,9 @@ export function webTelemetry(sink: () => TelemetrySink | undefined) {
     async logEvent(name: string, parameters: Record<string, string>) {
       sink()?.event(`analytics ${name} ${JSON.stringify(parameters)}`)
     },
+    async setCustomKey(key: string, value: string) {
+      sink()?.event(`crash key ${key}=${value}`)
+    },
     newHttpMetric(url: string, method: HttpMethod): HttpMetric {
       let started = 0
       return {
