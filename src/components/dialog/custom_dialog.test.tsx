@@ -94,9 +94,12 @@ describe('CustomDialog', () => {
   it('serverError without an action signs out on its button; with one it runs that instead', async () => {
     const { show, dialog, appState } = await renderLayer()
     const logout = vi.spyOn(appState, 'logout').mockResolvedValue()
+    const clear = vi.spyOn(dialog, 'clear')
     show(DialogType.serverError, { errorText: 'Request timed out' })
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(logout).toHaveBeenCalledTimes(1)
+    // Closed, sign-out started, then the layer cleared without waiting for it.
+    expect(clear).toHaveBeenCalledTimes(1)
     expect(dialog.dialogType).toBe(DialogType.notShow)
 
     const onTap = vi.fn()

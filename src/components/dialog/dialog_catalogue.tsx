@@ -128,6 +128,7 @@ export function dialogActions(deps: DialogDeps) {
   const signOutAfterError = () => {
     close()
     void appState.logout()
+    clear()
   }
 
   const resetAccount = () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServicesConfig } from '../../config/services_config'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
 import { OverlayDetectorService } from '../../services/overlay_detection_service'
+import { logger } from '../../utils/logger'
 import { PageRouteContext } from '../page/page_route_context'
 import { OverlayDetectionWrapper } from './overlay_detection_wrapper'
 
@@ -108,7 +109,9 @@ describe('OverlayDetectorService.stop', () => {
     expect(p.overlay.stops).toBe(0)
     service.initialize('pkg')
     p.overlay.failStop = true
+    const warning = vi.spyOn(logger, 'warning')
     await expect(service.stop()).resolves.toBeUndefined()
     expect(p.overlay.stops).toBe(1)
+    expect(warning).toHaveBeenCalledWith('Failed to stop overlay detector', expect.anything())
   })
 })
