@@ -5,11 +5,8 @@ import { useText } from '../../../components/use_texts'
 import { DialogType } from '../../../enums/dialog_type'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { CallManager } from '../../../manager/call/call_manager'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
-import { LocalStorage } from '../../../utils/local_storage'
-import { LocalStorageKey } from '../../../utils/local_storage_keys'
 import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import {
@@ -21,11 +18,11 @@ import {
 } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
 import {
-  runVersionStartChecks,
   showLoginError,
+  storedUserName,
   stackOf,
   usePageFocus,
-  useStartWork,
+  useReturningSignInStart,
 } from '../../common/login/login_support'
 import { CustomerServiceInfo } from './customer_service_info'
 
@@ -68,35 +65,20 @@ function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
   return <BasicBtn text={t('a252')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
 }
 
-function storedName(): string {
-  const name = LocalStorage.get(LocalStorageKey.name)
-  return typeof name === 'string' ? name : ''
-}
-
 /** The sign-in of the care worker this phone remembers: password or biometrics. */
 export function CareWorkerLoginPage() {
   const t = useText()
   const login = useManagerOnce(LoginManager)
   const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-  const call = useManagerOnce(CallManager)
   const focus = usePageFocus()
   const uskForm = useFormKey()
 
-  useStartWork((isMounted) => {
-    login.resetTextField()
-    void runVersionStartChecks({
-      app,
-      dialog,
-      phoneIncoming: () => call.isPhoneIncoming(),
-      shouldApply: isMounted,
-    })
-  })
+  useReturningSignInStart()
 
   return (
     <LoginFormPage focus={focus}>
       <LoginLogo share={0.45} />
-      <OneLineTitle text={t('a251', storedName())} />
+      <OneLineTitle text={t('a251', storedUserName())} />
       <LoginField
         label={t('b4')}
         hint={t('a21')}

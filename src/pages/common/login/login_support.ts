@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type RefObject } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
-import type { AppStateManager } from '../../../manager/app/app_state_manager'
-import type { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { LoginManager } from '../../../manager/account/login_manager'
+import { AppStateManager } from '../../../manager/app/app_state_manager'
+import { CallManager } from '../../../manager/call/call_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { LocalStorage } from '../../../utils/local_storage'
+import { LocalStorageKey } from '../../../utils/local_storage_keys'
+import { useManagerOnce } from '../../../utils/use_manager'
 
 /** Screen width share as CSS; on a wide screen the phone column stands in for the screen. */
 export function screenWidth(share: number): string {
@@ -103,5 +108,28 @@ export async function runVersionStartChecks({
 export function showLoginError(dialog: DialogManager, error: unknown): void {
   dialog.setErrorDialog(error, DialogType.loginFailed, {
     response403Error: DialogType.loginFailedAccountLocked,
+  })
+}
+
+/** The remembered user's name, as the returning sign-in pages greet it. */
+export function storedUserName(): string {
+  const name = LocalStorage.get(LocalStorageKey.name)
+  return typeof name === 'string' ? name : ''
+}
+
+/** The returning sign-in pages' start work: empty fields, then the device, version and missed-call checks. */
+export function useReturningSignInStart(): void {
+  const login = useManagerOnce(LoginManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  const call = useManagerOnce(CallManager)
+  useStartWork((isMounted) => {
+    login.resetTextField()
+    void runVersionStartChecks({
+      app,
+      dialog,
+      phoneIncoming: () => call.isPhoneIncoming(),
+      shouldApply: isMounted,
+    })
   })
 }

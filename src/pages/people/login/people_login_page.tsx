@@ -8,12 +8,9 @@ import { DialogType } from '../../../enums/dialog_type'
 import { AccountManager } from '../../../manager/account/account_manager'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { CallManager } from '../../../manager/call/call_manager'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { textClass } from '../../../themes/theme'
-import { LocalStorage } from '../../../utils/local_storage'
-import { LocalStorageKey } from '../../../utils/local_storage_keys'
 import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import {
@@ -25,11 +22,11 @@ import {
 } from '../../common/login/login_form'
 import { digitsRule } from '../../common/login/login_rules'
 import {
-  runVersionStartChecks,
   showLoginError,
+  storedUserName,
   stackOf,
   usePageFocus,
-  useStartWork,
+  useReturningSignInStart,
 } from '../../common/login/login_support'
 
 interface SubmitBtnProps {
@@ -108,35 +105,20 @@ export function AccountBtn() {
   )
 }
 
-function storedName(): string {
-  const name = LocalStorage.get(LocalStorageKey.name)
-  return typeof name === 'string' ? name : ''
-}
-
 /** The sign-in of the patient this phone remembers: password or biometrics, and the other accounts. */
 export function PeopleLoginPage() {
   const t = useText()
   const login = useManagerOnce(LoginManager)
   const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-  const call = useManagerOnce(CallManager)
   const focus = usePageFocus()
   const uskForm = useFormKey()
 
-  useStartWork((isMounted) => {
-    login.resetTextField()
-    void runVersionStartChecks({
-      app,
-      dialog,
-      phoneIncoming: () => call.isPhoneIncoming(),
-      shouldApply: isMounted,
-    })
-  })
+  useReturningSignInStart()
 
   return (
     <LoginFormPage focus={focus}>
       <LoginLogo share={0.5} />
-      <OneLineTitle text={t('a251', storedName())} />
+      <OneLineTitle text={t('a251', storedUserName())} />
       <LoginField
         label={t('b4')}
         hint={t('b5')}
