@@ -111,7 +111,7 @@ describe('tokens', () => {
     expect((await call('GET', '/notification/list', { token })).status).toBe(401)
   })
 
-  it('rotates the refresh token: the new pair works, the old refresh token is refused', async () => {
+  it('rotates the refresh token; a reuse of the old one ends the whole family, successor included', async () => {
     const first = await login('A', LIN, pw.careWorker)
     const body = { accessToken: first.body.token, refreshToken: first.body.refreshToken }
     const fresh = await call('POST', '/refreshToken', { body })
@@ -123,7 +123,8 @@ describe('tokens', () => {
     const again = await call('POST', '/refreshToken', {
       body: { accessToken: fresh.body.accessToken, refreshToken: fresh.body.refreshToken },
     })
-    expect(again.status).toBe(200)
+    expect(again.status).toBe(401)
+    expect((await call('GET', '/log/level', { token: fresh.body.accessToken as string })).status).toBe(401)
   })
 })
 

@@ -6,6 +6,7 @@ import { Server as IoServer } from 'socket.io'
 import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
+import { jsonTooDeep, registerSecurityHeaders } from './protection'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
 import { registerCaseworkRoutes } from './routes_casework'
@@ -26,6 +27,8 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>
   /** The clock (tests). */
   now?: () => Date
+  /** Send the Content-Security-Policy (default); Vite's dev server needs its inline scripts. */
+  contentSecurityPolicy?: boolean
 }
 
 declare module 'fastify' {
@@ -88,6 +91,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   if (seed && isEmpty(db)) await seedDb(db, now())
 
+  await registerSecurityHeaders(app, settings, {
+    contentSecurityPolicy: options.contentSecurityPolicy ?? true,
+  })
+
   // Open sockets would keep the HTTP server from closing: end them first.
   app.addHook('preClose', async () => {
     io.engine.close()
@@ -103,6 +110,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') {
       done(null, undefined)
+      return
+    }
+    // Nesting beyond any body of the app would only cost stack depth in the checks and the store.
+    if (jsonTooDeep(text)) {
+      done(new HttpError(400, 'The request body nests too deeply'), undefined)
       return
     }
     try {
@@ -148,18 +160,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         const payload = match?.[1]
           ? verifyJwt(match[1], settings.jwtSecret, Math.floor(now().getTime() / 1000))
           : null
+        // The token's session must still be open: a password change or a reused refresh token ends it.
         const row = payload
           ? (db
               .prepare(
-                'SELECT id, account, role, name, lang, enabled FROM users WHERE account = ? AND role = ?',
+                `SELECT u.id, u.account, u.role, u.name, u.lang, u.enabled FROM users u
+                 JOIN sessions s ON s.user_id = u.id AND s.id = ? AND s.revoked = 0
+                 WHERE u.account = ? AND u.role = ?`,
               )
-              .get(payload.account, payload.role) as
+              .get(payload.sid, payload.account, payload.role) as
               | { id: number; account: string; role: Role; name: string; lang: string; enabled: number }
               | undefined)
           : undefined
-        if (!row || row.enabled !== 1)
+        if (!payload || !row || row.enabled !== 1)
           return reply.code(401).send({ msg: 'Missing, expired or invalid access token' })
-        req.user = { id: row.id, account: row.account, role: row.role, name: row.name, lang: row.lang }
+        req.user = {
+          id: row.id,
+          account: row.account,
+          role: row.role,
+          name: row.name,
+          lang: row.lang,
+          sid: payload.sid,
+          iat: payload.iat,
+        }
         if (config?.roles && !config.roles.includes(row.role))
           return reply.code(403).send({ msg: 'This operation is not open to your role' })
       })
@@ -195,5 +218,7 @@ export async function startTestServer(
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address() as AddressInfo
   const url = `http://127.0.0.1:${address.port}`
+  // The port is known only now: links point at this server unless the test named another address.
+  if (options.settings?.publicUrl === undefined) app.ctx.settings.publicUrl = url
   return { url, apiUrl: url + API_BASE, app, close: () => app.close() }
 }

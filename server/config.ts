@@ -24,6 +24,25 @@ export interface ServerSettings {
   defaultPasswordHours: number
   /** Colour-vision tests a patient may take per day. */
   colorTestsPerDay: number
+  /** The address at which users reach this server; links handed out (the DOTS log) are built on it. */
+  publicUrl: string
+  /** Sign-in attempts allowed per source address, and from all sources together, per window. */
+  loginLimitPerAddress: number
+  loginLimitOverall: number
+  loginLimitWindowMs: number
+}
+
+/** The origin of an http or https address; throws on anything else, so a bad setting stops the start. */
+export function webOrigin(name: string, address: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new Error(`${name} must be an http or https address`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http or https address`)
+  return url.origin
 }
 
 function intEnv(name: string, fallback: number): number {
@@ -56,6 +75,10 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     fileUsk: intEnv('FILE_USK', 7),
     defaultPasswordHours: intEnv('DEFAULT_PASSWORD_HOURS', 72),
     colorTestsPerDay: intEnv('COLOR_TESTS_PER_DAY', 3),
+    publicUrl: webOrigin('PUBLIC_URL', env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`),
+    loginLimitPerAddress: intEnv('LOGIN_LIMIT_PER_ADDRESS', 60),
+    loginLimitOverall: intEnv('LOGIN_LIMIT_OVERALL', 600),
+    loginLimitWindowMs: intEnv('LOGIN_LIMIT_WINDOW_MS', 60_000),
     ...overrides,
   }
 }

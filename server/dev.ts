@@ -10,7 +10,13 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? 'localhost'
 const dbPath = process.env.DB_PATH ?? resolve(root, 'server/data/curova.sqlite')
 
-const app = await buildServer({ dbPath, seed: true, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
+// No Content-Security-Policy here: Vite's dev page runs inline scripts for hot reload.
+const app = await buildServer({
+  dbPath,
+  seed: true,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  contentSecurityPolicy: false,
+})
 const vite = await createViteServer({
   root,
   appType: 'spa',

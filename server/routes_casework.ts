@@ -134,11 +134,10 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     const me = userOf(req)
     const expires = ctx.now().getTime() + 10 * 60_000
     const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${expires}`)
-    const host = req.headers.host ?? 'localhost:8080'
-    return {
-      msg: '成功',
-      url: `${req.protocol}://${host}/velmar-api/api/dotsLog/view?ticket=${encodeURIComponent(ticket)}`,
-    }
+    // Built on the configured public address: the request's Host header is the sender's to choose.
+    const url = new URL('/velmar-api/api/dotsLog/view', ctx.settings.publicUrl)
+    url.searchParams.set('ticket', ticket)
+    return { msg: '成功', url: url.href }
   })
 
   api.get<{ Querystring: { ticket: string } }>(
@@ -169,7 +168,12 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
         })
         .join('')
       reply.type('text/html; charset=utf-8')
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      // Shown in the app's frame, so framing by the app's own origin is allowed here (and only here).
+      reply.header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+      )
+      reply.header('x-frame-options', 'SAMEORIGIN')
       return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>DOTS log</title><style>body{font-family:sans-serif;margin:12px}table{border-collapse:collapse;width:100%}
 td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text-align:left}.ok{background:#dff3e4}.open{background:#fde8d8}</style>
@@ -225,8 +229,22 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
-              qualityLog: { type: 'array', maxItems: 10_000 },
+              // One entry per network check: a number, or a small flat record of one check.
+              qualityLog: {
+                type: 'array',
+                maxItems: 10_000,
+                items: {
+                  type: ['number', 'string', 'boolean', 'null', 'object'],
+                  maxLength: 1000,
+                  maxProperties: 20,
+                  additionalProperties: { type: ['number', 'string', 'boolean', 'null'], maxLength: 1000 },
+                },
+              },
             },
+            // Every figure of a call is a flat list of numbers; nested values are refused, not stored.
+            maxProperties: 20,
+            propertyNames: { maxLength: 100 },
+            additionalProperties: numberList,
           },
           type: int(0, 1),
           callStatus: int(0, 1),

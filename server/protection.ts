@@ -1,0 +1,104 @@
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { IncomingMessage } from 'node:http'
+import type { ServerSettings } from './config'
+
+/** How deeply a request body may nest objects and lists; the app's deepest body has three levels. */
+export const maxJsonDepth = 32
+
+/** Whether a JSON text nests objects or lists deeper than `limit`; strings are skipped, not parsed. */
+export function jsonTooDeep(text: string, limit = maxJsonDepth): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c)
+        i++ // backslash: the next character is escaped
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
+const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/
+
+// The app served on a loopback name calls the API under both loopback names (its two regions),
+// so those origins are allowed when the request reached a loopback socket. The port is the
+// socket's own, never a header's.
+function loopbackOrigins(req: IncomingMessage): string[] {
+  const socket = req.socket
+  if (!LOOPBACK_ADDRESS.test(socket.localAddress ?? '')) return []
+  const port = socket.localPort
+  return ['localhost', '127.0.0.1'].flatMap((host) => [`http://${host}:${port}`, `ws://${host}:${port}`])
+}
+
+function extraOrigins(): string[] {
+  return (process.env.CSP_CONNECT_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+/**
+ * The security headers of every answer: a Content-Security-Policy that fits the built app
+ * (own scripts only, API and sockets, pictures and media from blobs, the DOTS-log frame),
+ * no framing of the app, no sniffing and no referrer.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  options: { contentSecurityPolicy: boolean },
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: options.contentSecurityPolicy
+      ? {
+          // No defaults: their upgrade-insecure-requests would send the plain-http stand-in's API calls to https.
+          useDefaults: false,
+          directives: {
+            defaultSrc: ["'self'"],
+            scriptSrc: ["'self'"],
+            scriptSrcAttr: ["'none'"],
+            styleSrc: ["'self'"],
+            imgSrc: ["'self'", 'data:', 'blob:'],
+            mediaSrc: ["'self'", 'blob:'],
+            fontSrc: ["'self'", 'data:'],
+            connectSrc: ["'self'", (req) => [...loopbackOrigins(req), ...extraOrigins()].join(' ')],
+            workerSrc: ["'self'"],
+            manifestSrc: ["'self'"],
+            frameSrc: ["'self'", settings.publicUrl],
+            frameAncestors: ["'none'"],
+            objectSrc: ["'none'"],
+            baseUri: ["'self'"],
+            formAction: ["'self'"],
+          },
+        }
+      : false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })
+  await app.register(rateLimit, { global: false })
+}
+
+const TOO_MANY = 'Too many sign-in attempts; wait a minute and try again'
+
+/** The sign-in's two limits: attempts per source address, and attempts from all sources together. */
+export function loginRateLimits(app: FastifyInstance, settings: ServerSettings): onRequestHookHandler[] {
+  const common = {
+    timeWindow: settings.loginLimitWindowMs,
+    // Thrown to the server's error handler, which answers {"msg"} as for every refusal.
+    errorResponseBuilder: () => Object.assign(new Error(TOO_MANY), { statusCode: 429 }),
+  }
+  return [
+    app.rateLimit({ ...common, max: settings.loginLimitPerAddress }),
+    app.rateLimit({
+      ...common,
+      max: settings.loginLimitOverall,
+      keyGenerator: (_req: FastifyRequest) => 'all-sources',
+    }),
+  ]
+}
