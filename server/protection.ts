@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { FastifyInstance, onRequestHookHandler } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import type { ServerSettings } from './config'
 
@@ -86,19 +86,34 @@ export async function registerSecurityHeaders(
 
 const TOO_MANY = 'Too many sign-in attempts; wait a minute and try again'
 
-/** The sign-in's two limits: attempts per source address, and attempts from all sources together. */
-export function loginRateLimits(app: FastifyInstance, settings: ServerSettings): onRequestHookHandler[] {
-  const common = {
+/**
+ * The sign-in's two limits: attempts per source address (the plugin), and attempts from all
+ * sources together in a fixed window, so a flood from many addresses cannot starve the password
+ * hashing of real sign-ins either. The plugin runs one limiter per request, hence the own counter.
+ */
+export function loginRateLimits(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  now: () => Date,
+): onRequestHookHandler[] {
+  const perAddress = app.rateLimit({
     timeWindow: settings.loginLimitWindowMs,
+    max: settings.loginLimitPerAddress,
     // Thrown to the server's error handler, which answers {"msg"} as for every refusal.
     errorResponseBuilder: () => Object.assign(new Error(TOO_MANY), { statusCode: 429 }),
+  })
+  let windowStart = 0
+  let count = 0
+  const overall: onRequestHookHandler = async (_req, reply) => {
+    const t = now().getTime()
+    if (t - windowStart >= settings.loginLimitWindowMs) {
+      windowStart = t
+      count = 0
+    }
+    if (++count > settings.loginLimitOverall) {
+      const retry = Math.ceil((windowStart + settings.loginLimitWindowMs - t) / 1000)
+      return reply.code(429).header('retry-after', String(retry)).send({ msg: TOO_MANY })
+    }
   }
-  return [
-    app.rateLimit({ ...common, max: settings.loginLimitPerAddress }),
-    app.rateLimit({
-      ...common,
-      max: settings.loginLimitOverall,
-      keyGenerator: (_req: FastifyRequest) => 'all-sources',
-    }),
-  ]
+  return [perAddress, overall]
 }

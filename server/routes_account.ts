@@ -166,7 +166,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     {
       config: { public: true },
       // Before the body is read: a flood costs no password hashing; the per-account lock stays as well.
-      onRequest: loginRateLimits(api, ctx.settings),
+      onRequest: loginRateLimits(api, ctx.settings, ctx.now),
       schema: {
         body: obj({
           role: { type: 'string', enum: ['A', 'B'] },
