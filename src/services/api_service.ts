@@ -225,14 +225,22 @@ export class ApiService {
     return read(await ApiService._send('get', '/log/level'), LogLevelResponse)
   }
 
-  /** Uploads queued log records; the body goes out as an already encoded JSON text. */
-  static async sendLogToDB(list: SendLogToDBRequest | readonly SendLog[]): Promise<BasicResponse> {
+  /**
+   * Uploads queued log records; the body goes out as an already encoded JSON text. Any 200 or 204
+   * means the records were taken, so an empty or unreadable answer yields null rather than a
+   * failure that would send them again.
+   */
+  static async sendLogToDB(list: SendLogToDBRequest | readonly SendLog[]): Promise<BasicResponse | null> {
     const request = list instanceof SendLogToDBRequest ? list : new SendLogToDBRequest(list)
     const response = await ApiService._send('post', '/log/DB', {
       data: JSON.stringify(request.toJson()),
       headers: { 'content-type': 'application/json' },
     })
-    return read(response, BasicResponse)
+    try {
+      return read(response, BasicResponse)
+    } catch {
+      return null
+    }
   }
 
   static async getLatestVersion(): Promise<VersionResponse> {

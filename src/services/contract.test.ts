@@ -190,7 +190,7 @@ describe('app-wide', () => {
     ]
     const answer = await ApiService.sendLogToDB(records)
     expect(answer).toBeInstanceOf(M.BasicResponse)
-    expect(answer.success).toBe(true)
+    expect(answer?.success).toBe(true)
     const rows = server.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM logs WHERE account = 'T0001'")
       .get() as {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { createMemoryPlatform } from '../platform/memory'
-import { TxtStorage, failedRead } from './txt_storage'
+import { TxtStorage, failedRead, maxLogFileBytes } from './txt_storage'
 
 describe('TxtStorage.writeLogInfo', () => {
   it('appends one line per call to log.txt, creating it when missing', async () => {
@@ -11,6 +11,27 @@ describe('TxtStorage.writeLogInfo', () => {
     TxtStorage.writeLogInfo('second 錯誤')
     await TxtStorage.flush()
     expect(new TextDecoder().decode(p.files.data.get('log.txt'))).toBe('first error\nsecond 錯誤\n')
+  })
+
+  it('moves a full log.txt to log.old.txt, keeping one old file and every line of the last two', async () => {
+    const p = createMemoryPlatform()
+    installPlatform(p)
+    TxtStorage.resetForTest()
+    p.files.data.set('log.txt', new TextEncoder().encode('from an earlier start\n'))
+    const line = 'x'.repeat(1023)
+    const lines = Math.ceil((3 * maxLogFileBytes) / 1024)
+    for (let i = 0; i < lines; i++) TxtStorage.writeLogInfo(`${i} ${line}`)
+    await TxtStorage.flush()
+    const text = (name: string) => new TextDecoder().decode(p.files.data.get(name))
+    expect([...p.files.data.keys()].sort()).toEqual(['log.old.txt', 'log.txt'])
+    for (const name of ['log.txt', 'log.old.txt'])
+      expect(p.files.data.get(name)!.length).toBeLessThanOrEqual(maxLogFileBytes)
+    expect(text('log.txt').endsWith(`${lines - 1} ${line}\n`)).toBe(true)
+    // The two files hold an unbroken run of the newest lines.
+    const kept = (text('log.old.txt') + text('log.txt')).trimEnd().split('\n')
+    expect(kept.map((l) => Number(l.split(' ')[0]))).toEqual(
+      Array.from({ length: kept.length }, (_, i) => lines - kept.length + i),
+    )
   })
 })
 

@@ -2,6 +2,9 @@ import { platform } from '../platform'
 import { logger } from './logger'
 
 const logFile = 'log.txt'
+const oldLogFile = 'log.old.txt'
+/** The size at which "log.txt" is rotated; one older file is kept beside it. */
+export const maxLogFileBytes = 256 * 1024
 const callerNameFile = 'callerName.txt'
 const joinInfoFile = 'webRTCJoinInfo.txt'
 const callStatusFile = 'callStatus.txt'
@@ -15,6 +18,22 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 
 // Appends go one after another so that lines written in quick succession never interleave.
 let _appendChain: Promise<void> = Promise.resolve()
+// The size of "log.txt" as this context last knew it; read from the file on the first append.
+let _logBytes: number | undefined
+
+async function appendLog(bytes: Uint8Array): Promise<void> {
+  const files = platform().files
+  _logBytes ??= (await files.read(logFile))?.length ?? 0
+  if (_logBytes > 0 && _logBytes + bytes.length > maxLogFileBytes) {
+    const full = await files.read(logFile)
+    if (full) await files.write(oldLogFile, full)
+    await files.write(logFile, bytes)
+    _logBytes = bytes.length
+    return
+  }
+  await files.append(logFile, bytes)
+  _logBytes += bytes.length
+}
 
 function startWrite(file: string, text: string, logLine: string): void {
   void platform()
@@ -94,14 +113,23 @@ export class TxtStorage {
     }
   }
 
-  /** Appends the text and a line break to "log.txt"; the caller does not wait and a failed write is dropped. */
+  /**
+   * Appends the text and a line break to "log.txt", which moves to "log.old.txt" once it would
+   * outgrow its size limit; the caller does not wait and a failed write is dropped.
+   */
   static writeLogInfo(text: string): void {
     const bytes = encoder.encode(text + '\n')
     _appendChain = _appendChain
-      .then(() => platform().files.append(logFile, bytes))
+      .then(() => appendLog(bytes))
       .catch(() => {
         // The log file is the last resort for errors; there is nowhere left to report its own failure.
+        _logBytes = undefined
       })
+  }
+
+  /** Forgets the known size of "log.txt", as a fresh start does; for tests. */
+  static resetForTest(): void {
+    _logBytes = undefined
   }
 
   /** Resolves once every append started so far has finished; for tests and orderly shutdown. */
