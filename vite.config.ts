@@ -18,5 +18,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps in the build: the server would hand the app's sources to anyone who asks.
+  build: { target: 'es2022', sourcemap: false },
 })

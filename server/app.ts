@@ -67,7 +67,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         : logger,
     bodyLimit: 1024 * 1024,
     // Request values keep their JSON types: "12" is not an integer and "true" is not a truth value.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     forceCloseConnections: true,
   })
 

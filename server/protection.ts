@@ -64,6 +64,9 @@ export async function registerSecurityHeaders(
             scriptSrc: ["'self'"],
             scriptSrcAttr: ["'none'"],
             styleSrc: ["'self'"],
+            // The text tables colour words with style attributes in their (sanitised) markup;
+            // attributes cannot load or run anything, style elements stay limited to our own files.
+            styleSrcAttr: ["'unsafe-inline'"],
             imgSrc: ["'self'", 'data:', 'blob:'],
             mediaSrc: ["'self'", 'blob:'],
             fontSrc: ["'self'", 'data:'],
