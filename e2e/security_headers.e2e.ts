@@ -34,9 +34,9 @@ test('the app runs under its Content-Security-Policy without a violation, and sh
   request,
 }) => {
   const violations = await watchViolations(page)
-  const document = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
+  const firstAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
   await signInCareWorkerToMain(page, careWorkerLin)
-  const headers = (await document).headers()
+  const headers = (await firstAnswer).headers()
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
   expect(headers['x-content-type-options']).toBe('nosniff')
   expect(headers['referrer-policy']).toBe('no-referrer')
