@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import { API_BASE, startTestServer } from './app'
+import { startTestServer } from './app'
 import { seedPasswords } from './seed'
 
 // Drives a fresh stand-in server on the loopback interface with randomised bad requests and sorts
@@ -96,7 +96,7 @@ function nestedText(depth: number): string {
   return '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
 }
 
-const PUBLIC = new Set(['/account/login', '/refreshToken', '/version', '/contact', '/dotsLog/view'])
+// Every operation that needs a sign-in (the public ones are sign-in, refresh, version, contact, DOTS-log view).
 const ROUTES: [Bad['method'], string][] = (
   'POST /account/BiometricsLogin;POST /account/logout;PATCH /account/setUsk;PATCH /account/enable;' +
   'PATCH /account/reset;POST /account/updatePushkey;GET /log/level;POST /log/DB;PATCH /lang/switchLang;' +
