@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import type { IncomingMessage } from 'node:http'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API_BASE, buildServer } from './app'
 import type { ServerSettings } from './config'
-import { jsonTooDeep } from './protection'
+import { dotsViewPolicy, jsonTooDeep } from './protection'
 import { seedPasswords } from './seed'
 
 const pw = seedPasswords()
@@ -155,7 +156,12 @@ describe('headers', () => {
         "frame-src 'self' https://dots.curova.example",
       ])
         expect(csp).toContain(directive)
-      expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|upgrade-insecure-requests/)
+      // No inline script anywhere; only the style attributes of the sanitised text markup.
+      expect(csp).toMatch(/script-src 'self';/)
+      expect(csp).toMatch(/style-src 'self';/)
+      expect(csp.match(/unsafe-inline/g)).toEqual(['unsafe-inline'])
+      expect(csp).toContain("style-src-attr 'unsafe-inline'")
+      expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests/)
     },
   )
 
@@ -173,4 +179,15 @@ describe('headers', () => {
     expect(view.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(view.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
+
+  it.each([
+    ['127.0.0.1', "frame-ancestors 'self' http://localhost:8080 http://127.0.0.1:8080"],
+    ['10.1.2.3', "frame-ancestors 'self'"],
+  ])(
+    'lets the DOTS-log view be framed by the app at either loopback name only (socket %s)',
+    (address, ancestors) => {
+      const req = { socket: { localAddress: address, localPort: 8080 } } as unknown as IncomingMessage
+      expect(dotsViewPolicy(req).endsWith(ancestors)).toBe(true)
+    },
+  )
 })

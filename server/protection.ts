@@ -32,16 +32,29 @@ const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/
 // socket's own, never a header's.
 function loopbackOrigins(req: IncomingMessage): string[] {
   const socket = req.socket
-  if (!LOOPBACK_ADDRESS.test(socket.localAddress ?? '')) return []
   const port = socket.localPort
+  if (!port || !LOOPBACK_ADDRESS.test(socket.localAddress ?? '')) return []
   return ['localhost', '127.0.0.1'].flatMap((host) => [`http://${host}:${port}`, `ws://${host}:${port}`])
 }
 
-function extraOrigins(): string[] {
-  return (process.env.CSP_CONNECT_ORIGINS ?? '')
+function extraOrigins(name = 'CSP_CONNECT_ORIGINS'): string[] {
+  return (process.env[name] ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
+}
+
+/**
+ * The policy of the DOTS-log view, which the app shows in a frame: nothing of its own to load
+ * but its inline style, framed only by the app's origins (this one, its loopback twin, the CORS ones).
+ */
+export function dotsViewPolicy(req: IncomingMessage): string {
+  const ancestors = [
+    "'self'",
+    ...loopbackOrigins(req).filter((o) => o.startsWith('http')),
+    ...extraOrigins('CORS_ORIGINS'),
+  ]
+  return `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${ancestors.join(' ')}`
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type Ctx,
   type Role,
 } from './context'
+import { dotsViewPolicy } from './protection'
 import { counselorInfo, createNotification, needsVisits, peopleButtons, visitsToday } from './records'
 import { account, bool, decimalText, digits, int, nonEmpty, obj, str } from './schemas'
 import { readTicket, signTicket, turnCredentials } from './security'
@@ -168,11 +169,9 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
         })
         .join('')
       reply.type('text/html; charset=utf-8')
-      // Shown in the app's frame, so framing by the app's own origin is allowed here (and only here).
-      reply.header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-      )
+      // Shown in the app's frame, so framing by the app's origins is allowed here (and only here);
+      // browsers that know frame-ancestors ignore the older header.
+      reply.header('content-security-policy', dotsViewPolicy(req.raw))
       reply.header('x-frame-options', 'SAMEORIGIN')
       return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>DOTS log</title><style>body{font-family:sans-serif;margin:12px}table{border-collapse:collapse;width:100%}
