@@ -98,7 +98,7 @@ describe('CareWorkerMainPage', () => {
     const { app, notifications } = await renderPage()
     expect(screen.queryByTestId('unread-dot')).toBeNull()
     act(() => {
-      notifications.notifications = [unread(true), unread(false)]
+      notifications.notificationList = [unread(true), unread(false)]
       notifications.notifyListeners()
     })
     expect(screen.queryByTestId('unread-dot')).not.toBeNull()
