@@ -12,6 +12,9 @@ const names = {
     scrollToTop: 'Back to top',
     loading: 'Loading',
     showPassword: 'Show password',
+    sendMessage: 'Send',
+    message: 'Message',
+    clearChoice: 'Clear the choice',
   },
   id: {
     patientRole: 'Saya pasien',
@@ -22,6 +25,9 @@ const names = {
     scrollToTop: 'Kembali ke atas',
     loading: 'Memuat',
     showPassword: 'Tampilkan kata sandi',
+    sendMessage: 'Kirim',
+    message: 'Pesan',
+    clearChoice: 'Hapus pilihan',
   },
   vi: {
     patientRole: 'Tôi là bệnh nhân',
@@ -32,6 +38,9 @@ const names = {
     scrollToTop: 'Lên đầu trang',
     loading: 'Đang tải',
     showPassword: 'Hiện mật khẩu',
+    sendMessage: 'Gửi',
+    message: 'Tin nhắn',
+    clearChoice: 'Xóa lựa chọn',
   },
   zh: {
     patientRole: '我是民眾',
@@ -42,6 +51,9 @@ const names = {
     scrollToTop: '回到頂端',
     loading: '載入中',
     showPassword: '顯示密碼',
+    sendMessage: '送出',
+    message: '訊息',
+    clearChoice: '清除選擇',
   },
 } satisfies Record<LanguageCode, Record<string, string>>
 
