@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react'
 import { textClass } from '../../../themes/theme'
+import { DotsWebviewPage } from './dots_webview_page'
+
+export { DotsWebviewPage }
 
 function placeholder(name: string): ComponentType {
   const Tab = () => (
@@ -15,7 +18,6 @@ function placeholder(name: string): ComponentType {
 export const PatientListPage = placeholder('PatientListPage')
 export const VisitPatientListPage = placeholder('VisitPatientListPage')
 export const CareWorkerCallRecord = placeholder('CareWorkerCallRecord')
-export const DotsWebviewPage = placeholder('DotsWebviewPage')
 
 /** The four tab pages of the care worker's main page, in tab order. */
 export const careWorkerTabPages: readonly ComponentType[] = [
