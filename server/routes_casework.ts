@@ -13,7 +13,7 @@ import {
 import { counselorInfo, createNotification, needsVisits, peopleButtons, visitsToday } from './records'
 import { account, bool, decimalText, digits, int, nonEmpty, obj, str } from './schemas'
 import { readTicket, signTicket, turnCredentials } from './security'
-import { addDays, localDate, localDateTime } from './time'
+import { addDays, localDate, localDateTime, localReading } from './time'
 
 const careWorker = { roles: ['A' as Role] }
 const patientOnly = { roles: ['B' as Role] }
@@ -638,7 +638,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
         msg: '成功',
         data: rows.map((r) => ({
           id: r.id,
-          colorTest_time: r.taken_at,
+          colorTest_time: localReading(new Date(r.taken_at)),
           correct: r.correct,
           total: r.total,
           result: r.result,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { WebviewPage, parseWebUrl } from '../../../components/page/webview_page'
 import { CircularProgressIndicator } from '../../../components/progress/progress_indicator'
+import { useText } from '../../../components/use_texts'
 import { DialogType } from '../../../enums/dialog_type'
 import { WebviewManager } from '../../../manager/common/webview_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
@@ -20,6 +21,7 @@ type UrlState = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; ur
 
 /** The care worker's fourth tab: asks the server for the DOTS-log address once per visit and shows the page. */
 export function DotsWebviewPage() {
+  const t = useText()
   const webview = useManagerOnce(WebviewManager)
   const dialog = useManagerOnce(DialogManager)
   const [address, setAddress] = useState<UrlState>({ state: 'waiting' })
@@ -51,12 +53,19 @@ export function DotsWebviewPage() {
     }
   }, [webview, dialog])
 
-  if (address.state === 'waiting')
-    return (
-      <div className="dots-webview-waiting" style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgressIndicator />
-      </div>
-    )
-  if (address.state === 'failed') return <div className="dots-webview-empty" />
-  return <WebviewPage url={address.url} />
+  return (
+    <div
+      className="dots-webview"
+      role="region"
+      aria-label={t('a42')}
+      style={{ display: 'flex', flex: 1, minHeight: 0 }}
+    >
+      {address.state === 'waiting' && (
+        <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgressIndicator />
+        </div>
+      )}
+      {address.state === 'done' && <WebviewPage url={address.url} />}
+    </div>
+  )
 }
