@@ -72,6 +72,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** How many colour-perception tests the patient took on the programme's local day. */
+function testsTakenToday(ctx: Ctx, patientId: number): number {
+  const today = localDate(ctx.now())
+  const rows = ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(patientId) as {
+    taken_at: string
+  }[]
+  return rows.filter((r) => localDate(new Date(r.taken_at)) === today).length
+}
+
 export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Querystring: { system: string } }>(
     '/version',
@@ -535,14 +544,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const me = userOf(req)
     const p = patientRowById(ctx, me.id)
     if (!p || p.allow_color_test !== 1) throw new HttpError(403, 'The colour perception test is not enabled')
-    const today = localDate(ctx.now())
-    const taken = (
-      ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(me.id) as {
-        taken_at: string
-      }[]
-    ).filter((r) => localDate(new Date(r.taken_at)) === today).length
     // An empty set tells the app that today's limit is reached.
-    if (taken >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
+    if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
     const rows = ctx.db.prepare('SELECT * FROM color_questions ORDER BY number').all() as {
       number: number
       plate: number
@@ -584,6 +587,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       const p = patientRowById(ctx, me.id)
       if (!p || p.allow_color_test !== 1)
         throw new HttpError(403, 'The colour perception test is not enabled')
+      if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay)
+        throw new HttpError(403, "Today's limit of colour perception tests is reached")
       const questions = ctx.db.prepare('SELECT number, plate, correct FROM color_questions').all() as {
         number: number
         plate: number

@@ -1,5 +1,6 @@
 import { textCipherValues, type Db } from './db'
-import { colourPlateSvg, makePng } from './media'
+import { makePng } from './media'
+import { colorPlates } from './color_plates'
 import { encipherMessage, hashPassword, randomToken } from './security'
 import { addDays, localDate, stampName, utcReading } from './time'
 
@@ -127,20 +128,6 @@ export const SEED_PATIENTS: PatientSeed[] = [
     dosesPerDay: 1,
   },
 ]
-
-const PLATES: { plate: number; choices: [string, string, string, string]; correct: string }[] = [
-  { plate: 12, choices: ['12', '17', '21', 'Nothing'], correct: '12' },
-  { plate: 8, choices: ['3', '8', '6', 'Nothing'], correct: '8' },
-  { plate: 29, choices: ['29', '70', '20', 'Nothing'], correct: '29' },
-  { plate: 5, choices: ['2', '5', '6', 'Nothing'], correct: '5' },
-  { plate: 74, choices: ['21', '74', '71', 'Nothing'], correct: '74' },
-]
-
-/** The plate picture of a question id. */
-export function plateSvg(plate: number): string | null {
-  const p = PLATES.find((x) => x.plate === plate)
-  return p ? colourPlateSvg(p.plate, p.correct) : null
-}
 
 /** Fills an empty database with the demo programme. */
 export async function seed(db: Db, now = new Date()): Promise<void> {
@@ -317,6 +304,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     const insQ = db.prepare(
       'INSERT INTO color_questions (number, plate, choice_a, choice_b, choice_c, choice_d, correct) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
+    const PLATES = colorPlates()
     PLATES.forEach((p, i) => insQ.run(i + 1, p.plate, ...p.choices, p.correct))
     const insTest = db.prepare(
       'INSERT INTO color_tests (patient_id, taken_at, correct, total, result) VALUES (?, ?, ?, ?, ?)',

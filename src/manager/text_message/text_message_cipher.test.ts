@@ -56,7 +56,8 @@ describe('text-message cipher', () => {
     ['a length that is no whole block', () => decipherText('AAAA', usk16, ivText, at)],
     [
       "another day's key",
-      () => decipherText(encipherText('x', usk16, ivText, at), usk16, ivText, new Date('2026-12-31T00:00:00Z')),
+      () =>
+        decipherText(encipherText('x', usk16, ivText, at), usk16, ivText, new Date('2026-12-31T00:00:00Z')),
     ],
   ])('fails on %s', (_, run) => expect(run).toThrow())
 

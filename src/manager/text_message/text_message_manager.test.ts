@@ -23,7 +23,10 @@ function item(id: number, account = 'T0001'): TextMessageItem {
 }
 
 function thread(...ids: number[]): TextMessageListResponse {
-  return new TextMessageListResponse('ok', ids.map((id) => item(id)))
+  return new TextMessageListResponse(
+    'ok',
+    ids.map((id) => item(id)),
+  )
 }
 
 function deferred<T>() {

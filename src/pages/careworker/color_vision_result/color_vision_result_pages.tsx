@@ -138,7 +138,10 @@ export function ColorVisionResultListPage() {
       {results.state === 'done' && results.data.length === 0 && <EmptyIcon />}
       {results.state === 'done' && results.data.length > 0 && (
         <div className="cv-table-area">
-          <table className={`cv-table ${textClass('bodyMedium')}`} style={{ ['--cv-divider' as string]: AppColors.divider.toCss() }}>
+          <table
+            className={`cv-table ${textClass('bodyMedium')}`}
+            style={{ ['--cv-divider' as string]: AppColors.divider.toCss() }}
+          >
             <thead>
               <tr>
                 <th>{t('a159')}</th>
@@ -183,11 +186,11 @@ export function ColorVisionResultDetailPage() {
   const upload = useManagerOnce(UploadManager)
   const colorVision = useManager(ColorVisionManager)
   const patient = usePatient()
-  const details = useFetch(
-    () => colorVision.getDetail(),
-    '「功能-辨色力測試結果」: 詳細頁面 api 請求中',
-    [colorVision, colorVision.version, colorVision.selectedResultId],
-  )
+  const details = useFetch(() => colorVision.getDetail(), '「功能-辨色力測試結果」: 詳細頁面 api 請求中', [
+    colorVision,
+    colorVision.version,
+    colorVision.selectedResultId,
+  ])
   const list = details.state === 'done' ? details.data : []
   const right = list.filter((d) => d.isCorrect).length
   return (

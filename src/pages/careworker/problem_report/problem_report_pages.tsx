@@ -53,7 +53,9 @@ export function ProblemReportListTile({ report }: { report: ProblemReportItem })
           <TextIconTag text={report.type} color={AppTheme.colors.primary} hasFold={false} />
           <span className={`report-tile-question ${textClass('bodyMedium')}`}>{report.question}</span>
         </span>
-        <span className={textClass('labelSmall')}>{t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd')}</span>
+        <span className={textClass('labelSmall')}>
+          {t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd')}
+        </span>
       </span>
       <span
         className="report-tile-arrow"
@@ -178,7 +180,9 @@ export function ProblemReportDetailPage() {
               <img src={img + 'icon_question.png'} alt="" aria-hidden="true" />
               {t('a232')}
             </h2>
-            <p className={textClass('labelSmall')}>{t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd HH:mm')}</p>
+            <p className={textClass('labelSmall')}>
+              {t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd HH:mm')}
+            </p>
             <p className={`report-detail-text ${textClass('bodyMedium')}`}>{report.question}</p>
           </section>
           <hr className="report-thin-divider" />

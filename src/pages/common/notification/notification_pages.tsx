@@ -30,7 +30,13 @@ export interface NotificationListTileProps {
 }
 
 /** One notice: the unread dot, title, two lines of its text and its date; a tap opens and reads it. */
-export function NotificationListTile({ position, title, content, updateTime, isRead }: NotificationListTileProps) {
+export function NotificationListTile({
+  position,
+  title,
+  content,
+  updateTime,
+  isRead,
+}: NotificationListTileProps) {
   const app = useManagerOnce(AppStateManager)
   const notifications = useManagerOnce(NotificationManager)
   const info = useManagerOnce(NotificationInfoManager)

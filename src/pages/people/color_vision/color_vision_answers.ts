@@ -2,7 +2,11 @@ import { ColorVisionAnswer } from '../../../models/color_vision/color_vision_end
 import type { ColorVisionQuestion } from '../../../models/color_vision/color_vision_test_response'
 
 /** The answers after choosing `choice` for question `index`: a new choice replaces the old, later ones go. */
-export function chooseAnswer(answers: readonly (string | null)[], index: number, choice: string): (string | null)[] {
+export function chooseAnswer(
+  answers: readonly (string | null)[],
+  index: number,
+  choice: string,
+): (string | null)[] {
   return [...answers.slice(0, index), choice]
 }
 

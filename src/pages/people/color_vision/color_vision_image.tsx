@@ -31,7 +31,10 @@ export function ColorVisionImage({ url }: { url: string }) {
     platform()
       .networkImage.load(
         address,
-        { 'content-type': 'application/json', authorization: 'Bearer ' + (typeof token === 'string' ? token : '') },
+        {
+          'content-type': 'application/json',
+          authorization: 'Bearer ' + (typeof token === 'string' ? token : ''),
+        },
         (loaded, total) => {
           // Without an announced size the ring shows full while the bytes arrive.
           if (live) setImage({ state: 'loading', progress: Math.min(1, loaded / (total ?? 1)) })
