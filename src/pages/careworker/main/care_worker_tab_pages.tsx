@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 import { textClass } from '../../../themes/theme'
+import { PatientListPage } from '../bottom_bar/patient/patient_list_page'
+import { VisitPatientListPage } from '../bottom_bar/visit/visit_patient_list_page'
 
 function placeholder(name: string): ComponentType {
   const Tab = () => (
@@ -11,9 +13,9 @@ function placeholder(name: string): ComponentType {
   return Tab
 }
 
-/** Stand-ins for the tab pages that belong to the case-work and call features. */
-export const PatientListPage = placeholder('PatientListPage')
-export const VisitPatientListPage = placeholder('VisitPatientListPage')
+export { PatientListPage, VisitPatientListPage }
+
+/** Stand-ins for the tab pages that belong to the call and DOTS-log features. */
 export const CareWorkerCallRecord = placeholder('CareWorkerCallRecord')
 export const DotsWebviewPage = placeholder('DotsWebviewPage')
 
