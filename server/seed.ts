@@ -29,6 +29,8 @@ interface PatientSeed {
   /** 'password': own password set; 'default': only a default password; 'disabled': never activated. */
   state: 'password' | 'default' | 'disabled'
   dosesPerDay: number
+  /** Doses of today already taken; none unless given. */
+  takenToday?: number
 }
 
 export const SEED_CAREWORKERS = [
@@ -129,6 +131,84 @@ export const SEED_PATIENTS: PatientSeed[] = [
   },
 ]
 
+/** Size of Wang's caseload: a list at the size real care workers carry. */
+export const WANG_CASELOAD = 300
+
+const FAMILY = [
+  'Chen',
+  'Lin',
+  'Huang',
+  'Chang',
+  'Lee',
+  'Wang',
+  'Wu',
+  'Liu',
+  'Tsai',
+  'Yang',
+  'Hsu',
+  'Cheng',
+  'Hsieh',
+  'Kuo',
+  'Hung',
+]
+const GIVEN = [
+  'Ya-Ting',
+  'Chih-Hao',
+  'Mei-Ling',
+  'Chun-Hung',
+  'Shu-Hui',
+  'Wen-Chieh',
+  'Pei-Yu',
+  'Kuan-Lin',
+  'Hsin-Yi',
+  'Tzu-Wei',
+  'Yi-Chen',
+  'Po-Han',
+]
+const OTHERS = [
+  'Siti Rahayu',
+  'Agus Wijaya',
+  'Dewi Lestari',
+  'Nguyen Van Minh',
+  'Tran Thi Hoa',
+  'Pham Quoc Bao',
+  'Rina Kusuma',
+  'Le Thi Mai',
+]
+const AGES = ['20-29', '30-39', '40-49', '50-59', '60-69', '70-79']
+
+/** Wang's generated caseload after T0101: the same every run, mostly online, some home visits and mixed. */
+export function generatedCaseload(): PatientSeed[] {
+  const list: PatientSeed[] = []
+  for (let i = 2; i <= WANG_CASELOAD; i++) {
+    // A fixed scramble of the position, so kinds and states spread across the list.
+    const r = (i * 7919) % 1000
+    const dotKind = r < 700 ? 'B' : r < 900 ? 'A' : 'C'
+    const dosesPerDay = r % 3 === 0 ? 2 : 1
+    list.push({
+      account: 'T' + String(100 + i).padStart(4, '0'),
+      name:
+        i % 5 === 0
+          ? (OTHERS[i % OTHERS.length] as string)
+          : `${FAMILY[i % FAMILY.length]} ${GIVEN[(i * 5) % GIVEN.length]}`,
+      careworker: 'carer.wang@curova.test',
+      disease: r % 23 === 0 ? '漢生' : r % 4 === 0 ? 'LTBI' : 'TB',
+      sex: (i % 2) + 1,
+      age: AGES[r % AGES.length] as string,
+      dotKind,
+      visitsPerDay: dotKind === 'B' ? 0 : (r % 2) + 1,
+      selfMedication: r % 5 === 1,
+      colorTest: r % 11 === 0,
+      buttons: [0, 1, 2, 3, 5],
+      state: r % 17 === 0 ? 'disabled' : 'password',
+      dosesPerDay,
+      // About half have taken today's doses by now.
+      takenToday: r % 2 === 0 ? dosesPerDay : r % 7 === 0 ? 1 : 0,
+    })
+  }
+  return list
+}
+
 /** Fills an empty database with the demo programme. */
 export async function seed(db: Db, now = new Date()): Promise<void> {
   const pw = seedPasswords()
@@ -168,7 +248,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     const insDay = db.prepare(
       'INSERT INTO medicine_days (patient_id, date, total_count, finish, self_able) VALUES (?, ?, ?, ?, ?)',
     )
-    for (const p of SEED_PATIENTS) {
+    for (const p of [...SEED_PATIENTS, ...generatedCaseload()]) {
       const r = insUser.run({
         account: p.account,
         role: 'B',
@@ -199,6 +279,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
         let finish: number[] = []
         if (offset < 0) finish = Array.from({ length: p.dosesPerDay }, (_, i) => i + 1)
         if (offset === -1 && p.dosesPerDay > 1) finish = [1]
+        if (offset === 0) finish = Array.from({ length: p.takenToday ?? 0 }, (_, i) => i + 1)
         insDay.run(id, date, p.dosesPerDay, JSON.stringify(finish), p.selfMedication ? 1 : 0)
       }
     }

@@ -67,4 +67,8 @@ export const allPageViews: PageViews = {
       'PeopleNotificationDetailPage',
     ],
   ),
+  ...later(
+    async () => (await import('./careworker/casework_views')).caseworkPageViews,
+    ['PatientInfoPage', 'VisitPatientInfoPage', 'LocationReportPage', 'PatientReorderPage'],
+  ),
 }

@@ -37,8 +37,8 @@ function storedText(key: string): string {
 function usePatient(): { account: string; name: string } {
   const patientInfo = useManagerOnce(PatientInfoManager)
   return {
-    account: patientInfo.current?.account ?? storedText(LocalStorageKey.peopleAccount),
-    name: patientInfo.current?.name ?? storedText(LocalStorageKey.peopleName),
+    account: patientInfo.currentPatient?.account ?? storedText(LocalStorageKey.peopleAccount),
+    name: patientInfo.currentPatient?.name ?? storedText(LocalStorageKey.peopleName),
   }
 }
 

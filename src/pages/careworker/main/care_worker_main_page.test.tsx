@@ -6,13 +6,21 @@ import { DialogType } from '../../../enums/dialog_type'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { BottomNavigationBarManager } from '../../../manager/bottom_navigation_bar/bottom_navigation_bar_manager'
 import { CallManager } from '../../../manager/call/call_manager'
-import { WebviewManager } from '../../../manager/common/webview_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { NotificationManager } from '../../../manager/notification/notification_manager'
 import { NotificationInfo } from '../../../models/notification/notification_list_response'
 import { LocalAuthUtil } from '../../../utils/local_auth_util'
 import { LocalStorage } from '../../../utils/local_storage'
 import { CareWorkerMainPage } from './care_worker_main_page'
+
+// Stand-ins for the four tab pages, named so the tests can tell which one shows.
+const tabPages = ['PatientListPage', 'VisitPatientListPage', 'CareWorkerCallRecord', 'DotsWebviewPage'].map(
+  (name) => {
+    const Tab = () => <div role="region" aria-label={name} />
+    Tab.displayName = name
+    return Tab
+  },
+)
 
 function unread(isRead: boolean): NotificationInfo {
   return new NotificationInfo(1, 'title', 'content', new Date(), isRead, null)
@@ -37,28 +45,25 @@ async function renderPage() {
   const fetchList = vi.spyOn(notifications, 'fetchNotificationList').mockResolvedValue([])
   const call = new CallManager()
   const getDiskSpace = vi.spyOn(call, 'getDiskSpace').mockResolvedValue(12.5)
-  const webview = new WebviewManager()
-  const getDotsLogUrl = vi.spyOn(webview, 'getDotsLogUrl').mockReturnValue(new Promise(() => {}))
-  const view = await renderInApp(<CareWorkerMainPage />, {
+  const view = await renderInApp(<CareWorkerMainPage tabPages={tabPages} />, {
     managers: [
       [AppStateManager, app],
       [BottomNavigationBarManager, nav],
       [DialogManager, dialog],
       [NotificationManager, notifications],
       [CallManager, call],
-      [WebviewManager, webview],
     ],
   })
   nav.context = view.localization.localizations ?? null
   dialog.context = view.localization.localizations ?? null
-  return { app, nav, dialog, notifications, fetchList, call, getDiskSpace, getDotsLogUrl, ...view }
+  return { app, nav, dialog, notifications, fetchList, call, getDiskSpace, ...view }
 }
 
 const title = () => screen.getByRole('heading', { level: 1 })
 
 describe('CareWorkerMainPage', () => {
   it('starts on the patient list and switches among the four tabs, closing the patient pages', async () => {
-    const { app, fetchList, getDotsLogUrl } = await renderPage()
+    const { app, fetchList } = await renderPage()
     expect(title().textContent).toBe('Curovas')
     expect(screen.getByRole('region', { name: 'PatientListPage' })).toBeTruthy()
     expect(fetchList).toHaveBeenCalledTimes(1)
@@ -69,7 +74,7 @@ describe('CareWorkerMainPage', () => {
     for (const [name, page] of [
       ['Private', 'VisitPatientListPage'],
       ['Logs', 'CareWorkerCallRecord'],
-      ['TAVRIN', 'TAVRIN'],
+      ['TAVRIN', 'DotsWebviewPage'],
       ['Curovas', 'PatientListPage'],
     ] as const) {
       fireEvent.click(screen.getByRole('tab', { name }))
@@ -78,7 +83,6 @@ describe('CareWorkerMainPage', () => {
       expect(screen.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true')
     }
     expect(changeTab).toHaveBeenCalledTimes(4)
-    expect(getDotsLogUrl).toHaveBeenCalledTimes(1)
   })
 
   it('shows the edit icon on the two patient lists only', async () => {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 import { textClass } from '../../../themes/theme'
+import { PatientListPage } from '../bottom_bar/patient/patient_list_page'
+import { VisitPatientListPage } from '../bottom_bar/visit/visit_patient_list_page'
 import { DotsWebviewPage } from './dots_webview_page'
 
 export { DotsWebviewPage }
@@ -14,9 +16,9 @@ function placeholder(name: string): ComponentType {
   return Tab
 }
 
-/** Stand-ins for the tab pages that belong to the case-work and call features. */
-export const PatientListPage = placeholder('PatientListPage')
-export const VisitPatientListPage = placeholder('VisitPatientListPage')
+export { PatientListPage, VisitPatientListPage }
+
+/** Stand-in for the tab page that belongs to the call feature. */
 export const CareWorkerCallRecord = placeholder('CareWorkerCallRecord')
 
 /** The four tab pages of the care worker's main page, in tab order. */
