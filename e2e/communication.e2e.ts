@@ -76,28 +76,78 @@ test('a care worker reads a notice, which stays read after a reload, opens the D
   await keepScreenshot(page, 'problem-report-list')
 })
 
-test('the patient finds the day’s colour-perception test, answers every plate and sends it', async ({
+test('care worker and patient chat, and the care worker reads the colour-perception test the patient just took', async ({
   page,
+  otherPhone,
 }) => {
-  await signInPatientToMain(page, 'T0001', '1234')
-  await page
-    .getByRole('region', { name: 'Function list' })
-    .getByRole('button', { name: 'Color Perception Test' })
-    .click()
-  await expect(page.getByText('This test is not a medical diagnostic tool.', { exact: false })).toBeVisible()
-  const start = page.getByRole('button', { name: 'Start the test' })
+  const patient = otherPhone.page
+  await signInPatientToMain(patient, 'T0001', '1234')
+  const functions = patient.getByRole('region', { name: 'Function list' })
+  await functions.getByRole('button', { name: 'Text Message' }).click()
+  const patientThread = patient.getByRole('log')
+  // The seeded thread was enciphered under today's key, so it reads in the clear.
+  await expect(patientThread).toContainText('Thank you, I will take them after breakfast.', slow)
+
+  await signInCareWorkerToMain(page, careWorkerLin)
+  await page.getByRole('button', { name: 'Chen Ya-Ting T0001' }).click(slow)
+  await page.getByRole('button', { name: 'Text Message' }).first().click(slow)
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Chen Ya-Ting' })).toBeVisible()
+  const thread = page.getByRole('log')
+  await expect(thread).toContainText('Great. Call me if you feel unwell.', slow)
+  const send = page.getByRole('button', { name: 'Send' })
+  await expect(send).toHaveAttribute('aria-disabled', 'true')
+  await page.getByRole('textbox', { name: 'Message' }).fill('Please take the evening dose at 19:00.')
+  await send.click()
+  await expect(thread.locator('.sender').last()).toContainText('Please take the evening dose at 19:00.')
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('')
+
+  // The patient's open chat shows it at its next poll, and the answer reaches the care worker the same way.
+  await expect(patientThread.locator('.receiver').last()).toContainText(
+    'Please take the evening dose at 19:00.',
+    slow,
+  )
+  await patient.getByRole('textbox', { name: 'Message' }).fill('OK, 19:00 it is 👍')
+  await patient.getByRole('button', { name: 'Send' }).click()
+  await expect(patientThread.locator('.sender').last()).toContainText('OK, 19:00 it is 👍')
+  await expect(thread.locator('.receiver').last()).toContainText('OK, 19:00 it is 👍', slow)
+  await keepScreenshot(page, 'text-message-care-worker')
+  await keepScreenshot(patient, 'text-message-patient')
+  await patient.getByRole('button', { name: 'Back' }).click()
+  await expectPatientMain(patient)
+
+  await functions.getByRole('button', { name: 'Color Perception Test' }).click()
+  await expect(
+    patient.getByText('This test is not a medical diagnostic tool.', { exact: false }),
+  ).toBeVisible()
+  const start = patient.getByRole('button', { name: 'Start the test' })
   await expect(start).not.toHaveAttribute('aria-disabled', 'true', slow)
   await start.click()
   // What a reader with normal colour vision sees on the five plates, but for the last one.
   const answers = ['5', '8', '12', '29', 'Nothing']
   for (const [index, answer] of answers.entries()) {
-    const i = index + 1
-    await expect(page.getByRole('heading', { name: `${i}  /  5` })).toBeVisible()
-    await expect(page.locator('.color-test-plate img')).toBeVisible(slow)
-    if (i === 1) await keepScreenshot(page, 'color-vision-plate')
-    await page.getByRole('radio', { name: answer, exact: true }).check()
-    await page.getByRole('button', { name: i === 5 ? 'Submit' : 'Next' }).click()
+    await expect(patient.getByRole('heading', { name: `${index + 1}  /  5` })).toBeVisible()
+    await expect(patient.locator('.color-test-plate img')).toBeVisible(slow)
+    if (index === 0) await keepScreenshot(patient, 'color-vision-plate')
+    await patient.getByRole('radio', { name: answer, exact: true }).check()
+    await patient.getByRole('button', { name: index === 4 ? 'Submit' : 'Next' }).click()
   }
-  await expect(page.getByRole('dialog', { name: 'Color Perception Test' })).toContainText('Sent successfully')
-  await expectPatientMain(page)
+  await expect(patient.getByRole('dialog', { name: 'Color Perception Test' })).toContainText(
+    'Sent successfully',
+  )
+  await expectPatientMain(patient)
+
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Colour perception results' }).first().click(slow)
+  await expect(page.getByRole('heading', { name: 'Color perception test for Chen Ya-Ting' })).toBeVisible()
+  const newest = page.getByRole('row').nth(1)
+  await expect(newest).toContainText('4 /5', slow)
+  await expect(newest).toContainText('Abnormal')
+  await keepScreenshot(page, 'color-vision-results')
+  await newest.getByRole('cell').nth(2).click()
+  await expect(
+    page.getByRole('heading', { name: /Number of correct answers 4，Number of incorrect answers 1/ }),
+  ).toBeVisible(slow)
+  await expect(page.getByText('5) Select an answer：Nothing')).toBeVisible()
+  await expect(page.getByText('Correct answer：74')).toBeVisible()
+  await expect(page.locator('.cv-detail-plate img')).toHaveCount(5, slow)
 })
