@@ -9,6 +9,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
   ['hostile requests', async () => (await import('./hostile_bench')).runHostileBench],
+  ['text messages', async () => (await import('./chat_bench')).runChatBench],
 ]
 
 for (const [name, load] of benches) {

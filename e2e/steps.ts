@@ -114,7 +114,9 @@ export async function signInPatientToMain(
 }
 
 export async function expectCareWorkerMain(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible(slow)
+  // The bottom bar; the patient lists have a tab bar of their own.
+  const bottomBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Logs' }) })
+  await expect(bottomBar).toBeVisible(slow)
   await expect(page.getByRole('button', { name: 'Open the sidebar' })).toBeVisible()
 }
 

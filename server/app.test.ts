@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API_BASE, buildServer } from './app'
 import { seedPasswords } from './seed'
 import { makePng } from './media'
+import { CounselorInfoListResponse } from '../src/models/patient/counselor_info_list_response'
+import { dotCompleted } from '../src/manager/patient/patient_status'
 
 const pw = seedPasswords()
 const LIN = 'carer.lin@curova.test'
@@ -182,6 +184,23 @@ describe('reads and writes', () => {
       ).map((p) => p.account)
     expect(await accounts('B')).toEqual(['T0001', 'T0003', 'T0004'])
     expect(await accounts('A')).toEqual(['T0002', 'T0003', 'T0005'])
+  })
+
+  it("serves Wang's caseload of 300 patients in its two lists, each patient readable by the model", async () => {
+    const token = await tokenOf('A', WANG, pw.careWorker)
+    const list = async (dotKind: string) =>
+      CounselorInfoListResponse.fromJson(
+        (await call('GET', '/counselorList', { token, query: { dotKind } })).body,
+      ).data
+    const [online, visits] = [await list('B'), await list('A')]
+    const all = new Set([...online, ...visits].map((p) => p.account))
+    expect(all.size).toBe(300)
+    expect(online.length).toBeGreaterThan(150)
+    expect(visits.length).toBeGreaterThan(30)
+    // Both tabs of a list have patients in them: some done today, some still pending.
+    const today = online.filter((p) => dotCompleted(p, clock)).length
+    expect(today).toBeGreaterThan(0)
+    expect(today).toBeLessThan(online.length)
   })
 
   it('gives the patient main page the buttons of that patient', async () => {

@@ -87,6 +87,7 @@ CREATE TABLE IF NOT EXISTS visit_records (
   address TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS visit_records_patient ON visit_records (patient_id);
 
 CREATE TABLE IF NOT EXISTS text_messages (
   id INTEGER PRIMARY KEY,
@@ -191,6 +192,7 @@ CREATE TABLE IF NOT EXISTS side_effect_texts (
   reviewed INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS side_effect_texts_patient ON side_effect_texts (patient_id, reviewed);
 
 CREATE TABLE IF NOT EXISTS logs (
   id INTEGER PRIMARY KEY,

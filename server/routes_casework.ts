@@ -14,7 +14,7 @@ import { dotsViewPolicy } from './protection'
 import { counselorInfo, createNotification, needsVisits, peopleButtons, visitsToday } from './records'
 import { account, bool, decimalText, digits, int, nonEmpty, obj, str } from './schemas'
 import { readTicket, signTicket, turnCredentials } from './security'
-import { addDays, localDate, localDateTime } from './time'
+import { addDays, localDate, localDateTime, localReading } from './time'
 
 const careWorker = { roles: ['A' as Role] }
 const patientOnly = { roles: ['B' as Role] }
@@ -71,6 +71,15 @@ const CONTACTS: Record<string, { time: string; contact: string; tel: string; ema
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** How many colour-perception tests the patient took on the programme's local day. */
+function testsTakenToday(ctx: Ctx, patientId: number): number {
+  const today = localDate(ctx.now())
+  const rows = ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(patientId) as {
+    taken_at: string
+  }[]
+  return rows.filter((r) => localDate(new Date(r.taken_at)) === today).length
 }
 
 export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -552,14 +561,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const me = userOf(req)
     const p = patientRowById(ctx, me.id)
     if (!p || p.allow_color_test !== 1) throw new HttpError(403, 'The colour perception test is not enabled')
-    const today = localDate(ctx.now())
-    const taken = (
-      ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(me.id) as {
-        taken_at: string
-      }[]
-    ).filter((r) => localDate(new Date(r.taken_at)) === today).length
     // An empty set tells the app that today's limit is reached.
-    if (taken >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
+    if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
     const rows = ctx.db.prepare('SELECT * FROM color_questions ORDER BY number').all() as {
       number: number
       plate: number
@@ -601,6 +604,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       const p = patientRowById(ctx, me.id)
       if (!p || p.allow_color_test !== 1)
         throw new HttpError(403, 'The colour perception test is not enabled')
+      if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay)
+        throw new HttpError(403, "Today's limit of colour perception tests is reached")
       const questions = ctx.db.prepare('SELECT number, plate, correct FROM color_questions').all() as {
         number: number
         plate: number
@@ -655,7 +660,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
         msg: '成功',
         data: rows.map((r) => ({
           id: r.id,
-          colorTest_time: r.taken_at,
+          colorTest_time: localReading(new Date(r.taken_at)),
           correct: r.correct,
           total: r.total,
           result: r.result,

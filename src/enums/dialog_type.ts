@@ -53,6 +53,7 @@ export enum DialogType {
   latestVersionAlert = 'latestVersionAlert',
   loading = 'loading',
   locationPermissionDenied = 'locationPermissionDenied',
+  locationSettingsHint = 'locationSettingsHint',
   loginFailed = 'loginFailed',
   loginFailedAccountLocked = 'loginFailedAccountLocked',
   loginSuccess = 'loginSuccess',

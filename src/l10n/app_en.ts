@@ -420,8 +420,13 @@ export const appEn = {
   edit_patient_list_title: 'Edit Patient List Order',
   exit_patient_list_message: 'Unsaved changes detected. Are you sure you want to leave?',
   exit_patient_list_title: 'Leaving This Feature',
+  location_permission_hint:
+    "This browser cannot open its settings from here. Allow location for this site in the browser's site settings (the icon beside the address), then come back to this page.",
+  location_service_hint:
+    "This browser cannot open the device settings. Switch on the location service in your device's settings, then come back to this page.",
   overlay_detection_message: 'Another app may be overlaying this app. Please operate safely.',
   overlay_detection_title: 'Overlay Detected',
+  password_reset_failed_retry: 'Password reset failed, please try again',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
   reset_patient_list_success: 'Reset Complete!',
@@ -437,6 +442,7 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  visit_record_deleted: 'Clock-in record deleted!',
 } satisfies Record<string, string>
 
 export type TextTable = { readonly [K in keyof typeof appEn]: string }

@@ -421,9 +421,14 @@ const appId: TextTable = {
   edit_patient_list_title: 'Ubah Urutan Daftar Pasien',
   exit_patient_list_message: 'Ada perubahan yang belum disimpan. Apakah Anda yakin ingin keluar?',
   exit_patient_list_title: 'Keluar dari Fitur Ini',
+  location_permission_hint:
+    'Peramban ini tidak dapat membuka pengaturannya dari sini. Izinkan lokasi untuk situs ini di pengaturan situs peramban (ikon di samping alamat), lalu kembali ke halaman ini.',
+  location_service_hint:
+    'Peramban ini tidak dapat membuka pengaturan perangkat. Aktifkan layanan lokasi di pengaturan perangkat Anda, lalu kembali ke halaman ini.',
   overlay_detection_message:
     'Aplikasi lain mungkin sedang menutupi aplikasi ini. Harap berhati-hati saat menggunakannya.',
   overlay_detection_title: 'Lapisan Tampilan Terdeteksi',
+  password_reset_failed_retry: 'Pengaturan ulang kata sandi gagal, silakan coba lagi',
   reset_patient_list_message:
     'Setelah diatur ulang, urutan daftar akan kembali ke urutan bawaan sistem. Harap pastikan sebelum melanjutkan.',
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
@@ -439,6 +444,7 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  visit_record_deleted: 'Catatan absen telah dihapus!',
 }
 
 export default appId

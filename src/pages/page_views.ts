@@ -47,4 +47,28 @@ export const allPageViews: PageViews = {
     async () => (await import('./common/health_information/views')).healthInformationPageViews,
     ['HealthInformationPage', 'HealthInformationDetailPage'],
   ),
+  ...later(
+    async () => (await import('./common/communication_views')).communicationPageViews,
+    [
+      'CareWorkerTextMessagePage',
+      'PeopleTextMessagePage',
+      'ProblemReportListPage',
+      'ProblemReportDetailPage',
+      'ProblemSelectReportTypePage',
+      'ProblemReportWriteQuestionPage',
+      'ProblemReportWriteSuggestPage',
+      'ColorVisionTeachingPage',
+      'ColorVisionTestPage',
+      'ColorVisionResultPage',
+      'ColorVisionResultDetailPage',
+      'CareWorkerNotificationListPage',
+      'CareWorkerNotificationDetailPage',
+      'PeopleNotificationListPage',
+      'PeopleNotificationDetailPage',
+    ],
+  ),
+  ...later(
+    async () => (await import('./careworker/casework_views')).caseworkPageViews,
+    ['PatientInfoPage', 'VisitPatientInfoPage', 'LocationReportPage', 'PatientReorderPage'],
+  ),
 }

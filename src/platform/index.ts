@@ -7,6 +7,7 @@ import type { DevicePort } from './device'
 import type { FilesPort } from './files'
 import type { LifecyclePort } from './lifecycle'
 import type { LocationPort } from './location'
+import type { NetworkImagePort } from './network_image'
 import type { NotificationsPort } from './notifications'
 import type { OrientationPort } from './orientation'
 import type { OverlayPort } from './overlay'
@@ -37,6 +38,7 @@ export interface Platform {
   location: LocationPort
   callScreen: CallScreenPort
   camera: CameraPort
+  networkImage: NetworkImagePort
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array
 }

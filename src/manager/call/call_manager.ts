@@ -66,6 +66,13 @@ export class CallManager extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /** Starts an outgoing call; the caller has written the join information and the other party's name. */
+  callOther(isVideo: boolean): void {
+    this.isVideo = isVideo
+    this.isCaller = true
+    this.changeCallingStatus(CallingStatus.waiting)
+  }
+
   /** Keeps the latest view for the call pages and dialogs. */
   updateContext(context: unknown): void {
     this.context = context

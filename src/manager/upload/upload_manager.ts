@@ -13,6 +13,8 @@ export function selectionKey(path: string): string {
 export class UploadManager extends ChangeNotifier {
   /** The side-effect description being written. */
   sideEffectText = ''
+  /** Whether the care worker's upload pages review the patient's own photos rather than call pictures. */
+  isReviewSelfMedication = false
   /** Per date, in order of first selection: the pictures and texts chosen. */
   dateInfoMap = new Map<string, DateInfo>()
   private _selectImageSet = new Set<string>()

@@ -2,6 +2,7 @@ import type { Platform } from '../index'
 import { memoryDevice } from './device'
 import { memoryFiles } from './files'
 import { memoryLifecycle } from './lifecycle'
+import { memoryNetworkImage } from './network_image'
 import { memoryPreferences } from './preferences'
 import { memoryPush } from './push'
 import { memorySecureStore } from './secure_store'
@@ -41,6 +42,7 @@ export function createMemoryPlatform() {
     location: memoryLocation(),
     callScreen: memoryCallScreen(),
     camera: memoryCamera(),
+    networkImage: memoryNetworkImage(),
     randomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   } satisfies Platform
 }

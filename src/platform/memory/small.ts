@@ -3,7 +3,7 @@ import type { BiometricsPort } from '../biometrics'
 import type { CallScreenEvent, CallScreenPort } from '../call_screen'
 import type { CameraDescription, CameraPort } from '../camera'
 import type { CertificatePinningPort, PinCheck } from '../certificate_pinning'
-import type { LocationPort, Position } from '../location'
+import type { LocationPort, Position, PositionRequest } from '../location'
 import type { NotificationChannel, NotificationsPort } from '../notifications'
 import type { OrientationPort } from '../orientation'
 import type { OverlayPort, OverlayReport } from '../overlay'
@@ -183,14 +183,45 @@ export function memoryOverlay(): MemoryOverlay {
 }
 
 export interface MemoryLocation extends LocationPort {
+  /** What the next `current` gives; an error is thrown. */
   position: Position | Error
+  enabled: boolean
+  /** The option sets `current` was asked with. */
+  requests: PositionRequest[]
+  settingsOpened: number
+  /** The running watchers; `emit` feeds them. */
+  readonly watchers: Set<{ onPosition: (p: Position) => void; onError: (e: unknown) => void }>
+  emit(position: Position | Error): void
 }
 export function memoryLocation(): MemoryLocation {
   const l: MemoryLocation = {
     position: { latitude: 25.0339, longitude: 121.5645, accuracy: 10 },
-    async current() {
+    enabled: true,
+    requests: [],
+    settingsOpened: 0,
+    watchers: new Set(),
+    async current(options) {
+      l.requests.push({ ...options })
       if (l.position instanceof Error) throw l.position
       return { ...l.position }
+    },
+    async serviceEnabled() {
+      return l.enabled
+    },
+    watch(_options, onPosition, onError) {
+      const watcher = { onPosition, onError }
+      l.watchers.add(watcher)
+      return () => l.watchers.delete(watcher)
+    },
+    async openSettings() {
+      l.settingsOpened += 1
+      return true
+    },
+    emit(position) {
+      for (const w of [...l.watchers]) {
+        if (position instanceof Error) w.onError(position)
+        else w.onPosition({ ...position })
+      }
     },
   }
   return l

@@ -3,6 +3,7 @@ import { webBiometrics } from './biometrics'
 import { webCamera } from './camera'
 import { webDevice } from './device'
 import { opfsFiles } from './files'
+import { webNetworkImage } from './network_image'
 import { webPermissions } from './permissions'
 import { idbPreferences } from './preferences'
 import { webPush } from './push'
@@ -48,6 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     location: webLocation,
     callScreen: webCallScreen,
     camera: webCamera,
+    networkImage: webNetworkImage,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

@@ -2,7 +2,13 @@ import type { AppExitPort } from '../app_exit'
 import type { CallScreenPort } from '../call_screen'
 import type { CertificatePinningPort } from '../certificate_pinning'
 import type { AppLifecycleState, LifecyclePort } from '../lifecycle'
-import type { LocationPort } from '../location'
+import {
+  LocationTimeoutError,
+  type LocationPort,
+  type Position,
+  type PositionRequest,
+  type TrackingRequest,
+} from '../location'
 import type { NotificationsPort } from '../notifications'
 import type { OrientationPort } from '../orientation'
 import type { OverlayPort } from '../overlay'
@@ -94,26 +100,72 @@ export const webOverlay = {
   async stop() {},
 } satisfies OverlayPort
 
+function readPosition(p: GeolocationPosition): Position {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
+}
+
+function positionError(e: GeolocationPositionError): Error {
+  return e.code === e.TIMEOUT ? new LocationTimeoutError() : new Error(e.message)
+}
+
 export const webLocation = {
-  current(options?: { timeoutMs?: number }) {
-    return new Promise((resolve, reject) => {
+  current(options?: PositionRequest) {
+    return new Promise<Position>((resolve, reject) => {
       if (!navigator.geolocation) {
         reject(new Error('geolocation unavailable'))
         return
       }
       navigator.geolocation.getCurrentPosition(
-        (p) =>
-          resolve({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            accuracy: p.coords.accuracy,
-          }),
-        (e) => reject(new Error(e.message)),
-        { enableHighAccuracy: true, timeout: options?.timeoutMs ?? 15_000 },
+        (p) => resolve(readPosition(p)),
+        (e) => reject(positionError(e)),
+        {
+          enableHighAccuracy: options?.accuracy === 'high',
+          timeout: options?.timeoutMs ?? 15_000,
+          maximumAge: 0,
+        },
       )
     })
   },
+  // A page cannot see the device's location switch; it only knows whether the browser offers positions.
+  async serviceEnabled() {
+    return 'geolocation' in navigator
+  },
+  watch(options: TrackingRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void) {
+    if (!navigator.geolocation) {
+      onError(new Error('geolocation unavailable'))
+      return () => {}
+    }
+    let last: Position | undefined
+    const filter = options.distanceFilterM ?? 0
+    const id = navigator.geolocation.watchPosition(
+      (p) => {
+        const next = readPosition(p)
+        // The browser has no distance filter of its own.
+        if (last && filter > 0 && distanceM(last, next) < filter) return
+        last = next
+        onPosition(next)
+      },
+      (e) => onError(positionError(e)),
+      { enableHighAccuracy: options.accuracy === 'high' },
+    )
+    return () => navigator.geolocation.clearWatch(id)
+  },
+  // A page cannot open system settings; the caller tells the user what to do instead.
+  async openSettings() {
+    return false
+  },
 } satisfies LocationPort
+
+/** Great-circle distance in metres. */
+export function distanceM(a: Position, b: Position): number {
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLng = (b.longitude - a.longitude) * rad
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
 
 // No system call screen in a browser: no phone account, so the app's own ringing page is used.
 export const webCallScreen = {

@@ -13,6 +13,15 @@ import { LocalAuthUtil } from '../../../utils/local_auth_util'
 import { LocalStorage } from '../../../utils/local_storage'
 import { CareWorkerMainPage } from './care_worker_main_page'
 
+// Stand-ins for the four tab pages, named so the tests can tell which one shows.
+const tabPages = ['PatientListPage', 'VisitPatientListPage', 'CareWorkerCallRecord', 'DotsWebviewPage'].map(
+  (name) => {
+    const Tab = () => <div role="region" aria-label={name} />
+    Tab.displayName = name
+    return Tab
+  },
+)
+
 function unread(isRead: boolean): NotificationInfo {
   return new NotificationInfo(1, 'title', 'content', new Date(), isRead, null)
 }
@@ -36,7 +45,7 @@ async function renderPage() {
   const fetchList = vi.spyOn(notifications, 'fetchNotificationList').mockResolvedValue([])
   const call = new CallManager()
   const getDiskSpace = vi.spyOn(call, 'getDiskSpace').mockResolvedValue(12.5)
-  const view = await renderInApp(<CareWorkerMainPage />, {
+  const view = await renderInApp(<CareWorkerMainPage tabPages={tabPages} />, {
     managers: [
       [AppStateManager, app],
       [BottomNavigationBarManager, nav],
@@ -98,7 +107,7 @@ describe('CareWorkerMainPage', () => {
     const { app, notifications } = await renderPage()
     expect(screen.queryByTestId('unread-dot')).toBeNull()
     act(() => {
-      notifications.notifications = [unread(true), unread(false)]
+      notifications.notificationList = [unread(true), unread(false)]
       notifications.notifyListeners()
     })
     expect(screen.queryByTestId('unread-dot')).not.toBeNull()
