@@ -1,7 +1,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server, type Socket as ServerSocket } from 'socket.io'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { logger } from '../../utils/logger'
 import { CallSignalling, type SignallingEvents } from './call_signalling'
 
@@ -32,7 +32,7 @@ afterEach(async () => {
   await io.close()
 })
 
-function events(): SignallingEvents & Record<string, ReturnType<typeof vi.fn>> {
+function events(): { [K in keyof SignallingEvents]: Mock<SignallingEvents[K]> } {
   return {
     onReady: vi.fn(),
     onFull: vi.fn(),
