@@ -124,8 +124,14 @@ export class CallManager extends ChangeNotifier {
   async init(): Promise<void> {
     if (this.isInit) return
     this.isInit = true
+    const callId = this._callId
     try {
       const joinInfo = await TxtStorage.readWebRTCJoinInfo()
+      // Hung up while the file was read: no engine for a call that is over.
+      if (this._callId !== callId || this.isHangingUp || this.callingStatus === CallingStatus.hangUp) {
+        if (!this.isHangingUp && this.callingStatus === CallingStatus.hangUp) this.isInit = false
+        return
+      }
       if (joinInfo === null) throw new Error('no join information for this call')
       const info: unknown = JSON.parse(joinInfo)
       const { peopleAccount, isVideo } = (info ?? {}) as { peopleAccount?: unknown; isVideo?: unknown }
@@ -138,7 +144,6 @@ export class CallManager extends ChangeNotifier {
       logger.trace(tag + '創建LiveVideoWebRTC連線，民眾帳號：' + peopleAccount)
       const engine = this._createEngine()
       this.liveVideoWebRTC = engine
-      const callId = this._callId
       // Callbacks of an engine whose call is over must not move a later call.
       const mine = (fn: () => void) => () => {
         if (this._callId === callId && this.liveVideoWebRTC === engine) fn()
