@@ -71,4 +71,8 @@ export const allPageViews: PageViews = {
     async () => (await import('./careworker/casework_views')).caseworkPageViews,
     ['PatientInfoPage', 'VisitPatientInfoPage', 'LocationReportPage', 'PatientReorderPage'],
   ),
+  ...later(
+    async () => (await import('./common/call/views')).callPageViews,
+    ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
+  ),
 }

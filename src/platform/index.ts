@@ -8,6 +8,7 @@ import type { FilesPort } from './files'
 import type { LifecyclePort } from './lifecycle'
 import type { LocationPort } from './location'
 import type { NetworkImagePort } from './network_image'
+import type { MediaPort } from './media'
 import type { NotificationsPort } from './notifications'
 import type { OrientationPort } from './orientation'
 import type { OverlayPort } from './overlay'
@@ -17,6 +18,7 @@ import type { PushPort } from './push'
 import type { SecureStorePort } from './secure_store'
 import type { TelemetryPort } from './telemetry'
 import type { UrlLauncherPort } from './url_launcher'
+import type { WebRtcPort } from './webrtc'
 
 /** Every native service the app reaches, behind one registry. */
 export interface Platform {
@@ -39,6 +41,8 @@ export interface Platform {
   callScreen: CallScreenPort
   camera: CameraPort
   networkImage: NetworkImagePort
+  media: MediaPort
+  webrtc: WebRtcPort
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array
 }
