@@ -14,7 +14,6 @@ const encoder = new TextEncoder()
 const decoder = new TextDecoder()
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined)
 
-// Appends go one after another so that lines written in quick succession never interleave.
 // The size of "log.txt" as this context last knew it; read from the file on the first append.
 let _logBytes: number | undefined
 
