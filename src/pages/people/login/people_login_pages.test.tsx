@@ -210,6 +210,27 @@ describe('PeopleSetUskPage', () => {
     expect(LocalStorage.get('role')).toBeUndefined()
     expect(world.app.setUskPage).toBe(false)
   })
+
+  it('Back while adding a patient puts the previous patient back and forgets the half-added one', async () => {
+    const { world } = await renderLoginPage(<PeopleSetUskPage />, {
+      stored: patient,
+      prepare: (w) => {
+        w.account.userList = new Map([['P001', 'Wang']])
+        w.app.showOrHideAddUserPage(true)
+        w.app.showOrHideSetUskPage(true)
+      },
+    })
+    const undo = vi.spyOn(world.login, 'undoPendingLogin').mockImplementation(async () => {
+      await LocalStorage.set('peopleAccount', 'P001')
+      return true
+    })
+    await LocalStorage.set('peopleAccount', 'P777')
+    await tap('Back')
+    expect(undo).toHaveBeenCalledOnce()
+    expect(LocalStorage.get('peopleAccount')).toBe('P001')
+    expect([world.app.setUskPage, world.app.addUserPage]).toEqual([false, false])
+    expect(world.account.existUserList('P777')).toBe(false)
+  })
 })
 
 describe('PeopleForgotUskPage', () => {

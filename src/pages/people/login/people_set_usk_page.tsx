@@ -80,7 +80,9 @@ export function PeopleSetUskPage() {
   return (
     <LoginFormPage
       focus={focus}
-      onBack={() => {
+      onBack={async () => {
+        // The patient is not signed in without an own password: the phone goes back to how it was.
+        await login.undoPendingLogin()
         if (app.isFirstTimeAppLogin) {
           logger.trace('「APP流程」:點擊返回回到 RolePage')
           void app.resetRole()
