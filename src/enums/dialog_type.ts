@@ -63,6 +63,7 @@ export enum DialogType {
   notShow = 'notShow',
   opacityLoading = 'opacityLoading',
   openBiometric = 'openBiometric',
+  openBiometricFail = 'openBiometricFail',
   reportLocationFail = 'reportLocationFail',
   reportLocationLimitFail = 'reportLocationLimitFail',
   reportLocationSuccess = 'reportLocationSuccess',

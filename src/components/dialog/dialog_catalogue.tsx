@@ -280,6 +280,7 @@ export function dialogActions(deps: DialogDeps) {
 const shortResults = {
   [DialogType.openBiometric]: ['a37', 'a38', true, false],
   [DialogType.closeBiometric]: ['a37', 'a44', true, false],
+  [DialogType.openBiometricFail]: ['a37', 'a74', false, true],
   [DialogType.loginFailed]: ['b7', 'b8', false, true],
   [DialogType.loginFailedAccountLocked]: ['a254', 'a31', false, true],
   [DialogType.loginSuccess]: [null, 'a32', true, false],

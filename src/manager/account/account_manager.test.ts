@@ -255,10 +255,11 @@ describe('biometrics', () => {
     expect(manager.allowBiometricsLogin).toBe(allowed)
   })
 
-  it('registers the authenticator when the user opts in', async () => {
+  it('registers the authenticator when the user opts in, then records the choice', async () => {
     await start({ role: 'B', peopleAccount: 'P1', peopleName: 'Ann' })
-    expect(await manager.setBiometricsStep(BiometricsStatus.used)).toBe(true)
+    expect(await manager.enrollBiometrics()).toBe(true)
     expect(p.biometrics.enrolled).toEqual(['P1'])
+    await manager.setBiometricsStep(BiometricsStatus.used)
     expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus'), notified]).toEqual([
       BiometricsStatus.used,
       'BiometricsStatus.used',
@@ -266,19 +267,21 @@ describe('biometrics', () => {
     ])
   })
 
-  it('counts a refused registration as declining', async () => {
+  it('reports a refused registration and records no choice', async () => {
     await start({ role: 'B', peopleAccount: 'P1' })
     p.biometrics.userVerifies = false
-    expect(await manager.setBiometricsStep(BiometricsStatus.used)).toBe(false)
-    expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus')]).toEqual([
-      BiometricsStatus.notUse,
-      'BiometricsStatus.notUse',
+    expect(await manager.enrollBiometrics()).toBe(false)
+    expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus'), notified]).toEqual([
+      BiometricsStatus.unknow,
+      undefined,
+      0,
     ])
   })
 
   it('keeps notSupport in memory on a device without support but stores the choice', async () => {
     LocalAuthUtil.isSupported = false
     await start()
+    expect(await manager.enrollBiometrics()).toBe(true)
     await manager.setBiometricsStep(BiometricsStatus.used)
     expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus')]).toEqual([
       BiometricsStatus.notSupport,

@@ -226,22 +226,23 @@ export class AccountManager extends ChangeNotifier {
   }
 
   /**
-   * Records the user's biometric choice; opting in registers the device's authenticator first, and a
-   * refused registration counts as declining. Yields whether the choice asked for took effect.
+   * Registers the device's authenticator for the signed-in user, the first step of opting in; true
+   * when registered, or when the device cannot check biometrics and there is nothing to register.
+   * It must run from the user's tap: browsers refuse a registration that no gesture started.
    */
-  async setBiometricsStep(status: BiometricsStatus): Promise<boolean> {
-    let chosen = status
-    if (status === BiometricsStatus.used && LocalAuthUtil.isSupported) {
-      const account = storedText(LocalStorageKey.account)
-      const enrolled = await LocalAuthUtil.enroll(account, storedText(LocalStorageKey.name) || account)
-      if (!enrolled) chosen = BiometricsStatus.notUse
-    }
-    if (!(await LocalStorage.set(LocalStorageKey.biometricsStatus, biometricsStatusText(chosen)))) {
+  async enrollBiometrics(): Promise<boolean> {
+    if (!LocalAuthUtil.isSupported) return true
+    const account = storedText(LocalStorageKey.account)
+    return LocalAuthUtil.enroll(account, storedText(LocalStorageKey.name) || account)
+  }
+
+  /** Records the user's biometric choice (after `enrollBiometrics` when opting in). */
+  async setBiometricsStep(status: BiometricsStatus): Promise<void> {
+    if (!(await LocalStorage.set(LocalStorageKey.biometricsStatus, biometricsStatusText(status)))) {
       throw new Error('local storage write failed: biometricsStatus')
     }
-    this.biometricsStatus = LocalAuthUtil.isSupported ? chosen : BiometricsStatus.notSupport
+    this.biometricsStatus = LocalAuthUtil.isSupported ? status : BiometricsStatus.notSupport
     this.notifyListeners()
-    return chosen === status
   }
 
   /** Whether the biometric sign-in is offered: opted in, and at most one patient account on the device. */

@@ -133,7 +133,7 @@ describe('SetBiometricsPage', () => {
   ])('%s records its choice only when the dialog closes by its timer', async (name, shown, status) => {
     const { world } = await renderLoginPage(<SetBiometricsPage />)
     world.app.showOrHideBiometricsSettingPage(true)
-    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue(true)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
     await tap(name)
     expect(world.dialog.dialogType).toBe(shown)
     expect(step).not.toHaveBeenCalled()
@@ -142,10 +142,27 @@ describe('SetBiometricsPage', () => {
     expect(world.app.biometricsSettingPage).toBe(false)
   })
 
+  it('a refused registration says so and lets the user try again', async () => {
+    const { world } = await renderLoginPage(<SetBiometricsPage />)
+    world.app.showOrHideBiometricsSettingPage(true)
+    const enroll = vi.spyOn(world.account, 'enrollBiometrics').mockResolvedValue(false)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
+    await tap('Start Now')
+    expect(world.dialog.dialogType).toBe(DialogType.openBiometricFail)
+    await advance(world, 2500)
+    expect(step).not.toHaveBeenCalled()
+    expect(world.app.biometricsSettingPage).toBe(true)
+    enroll.mockResolvedValue(true)
+    await tap('Start Now')
+    expect(world.dialog.dialogType).toBe(DialogType.openBiometric)
+    await advance(world, 2500)
+    expect(step).toHaveBeenCalledWith(BiometricsStatus.used)
+  })
+
   it('a dialog that replaces the choice first changes nothing', async () => {
     const { world } = await renderLoginPage(<SetBiometricsPage />)
     world.app.showOrHideBiometricsSettingPage(true)
-    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue(true)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
     await tap('Start Now')
     world.dialog.setDialogType(DialogType.networkError)
     await advance(world, 2500)
