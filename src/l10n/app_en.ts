@@ -409,6 +409,9 @@ export const appEn = {
   image_18: 'Notifications',
   image_20: 'Color Perception Test',
   image_25: 'Color Perception',
+  app_closed_message: 'The app has been closed.',
+  app_error_message: 'The app stopped because of an error.',
+  app_restart: 'Restart',
   button_reset: 'Reset',
   button_save: 'Save',
   color_test_limit_reached: "You have reached today's limit for the color perception test.",
@@ -422,6 +425,7 @@ export const appEn = {
   exit_patient_list_title: 'Leaving This Feature',
   overlay_detection_message: 'Another app may be overlaying this app. Please operate safely.',
   overlay_detection_title: 'Overlay Detected',
+  page_load_failed: 'This page could not be loaded. Check your connection and try again.',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
   reset_patient_list_success: 'Reset Complete!',
@@ -437,6 +441,7 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  usk_same_as_default: 'Your new password must differ from the default password.',
 } satisfies Record<string, string>
 
 export type TextTable = { readonly [K in keyof typeof appEn]: string }

@@ -410,6 +410,9 @@ const appId: TextTable = {
   image_18: 'Notifikasi',
   image_20: 'Tes Persepsi Warna',
   image_25: 'Persepsi Warna',
+  app_closed_message: 'Aplikasi telah ditutup.',
+  app_error_message: 'Aplikasi berhenti karena terjadi kesalahan.',
+  app_restart: 'Mulai Ulang',
   button_reset: 'Atur Ulang',
   button_save: 'Simpan',
   color_test_limit_reached: 'Anda telah mencapai batas tes persepsi warna untuk hari ini.',
@@ -424,6 +427,7 @@ const appId: TextTable = {
   overlay_detection_message:
     'Aplikasi lain mungkin sedang menutupi aplikasi ini. Harap berhati-hati saat menggunakannya.',
   overlay_detection_title: 'Lapisan Tampilan Terdeteksi',
+  page_load_failed: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
   reset_patient_list_message:
     'Setelah diatur ulang, urutan daftar akan kembali ke urutan bawaan sistem. Harap pastikan sebelum melanjutkan.',
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
@@ -439,6 +443,7 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  usk_same_as_default: 'Kata sandi baru harus berbeda dari kata sandi bawaan.',
 }
 
 export default appId
