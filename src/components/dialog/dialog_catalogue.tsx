@@ -219,8 +219,8 @@ export function dialogActions(deps: DialogDeps) {
     }
     if (opened) return
     logger.error('「功能-版本更新」:點擊連結 ' + address + '，發生錯誤無法開啟')
-    // Nothing was opened, so the user must not be left under a spinner.
-    if (d.dialogType === DialogType.loading) close()
+    // Nothing was opened: the update is still required, so its blocking dialog comes back.
+    if (d.dialogType === DialogType.loading) d.setDialogType(DialogType.latestVersionAlert)
   }
 
   const resetReorder = async () => {
