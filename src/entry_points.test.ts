@@ -35,4 +35,8 @@ describe('entry points', () => {
     expect(rule['inset-inline-start']).toBeDefined()
     expect(rule.background).toBeDefined()
   })
+
+  it('tells in the README that the app needs a device with a screen lock', () => {
+    expect(read('../README.md')).toContain('**The app needs a device with a screen lock.**')
+  })
 })
