@@ -87,6 +87,7 @@ export enum DialogType {
   setRegionFailed = 'setRegionFailed',
   setRegionSuccess = 'setRegionSuccess',
   setUskFailed = 'setUskFailed',
+  setUskSameAsDefault = 'setUskSameAsDefault',
   uploadingWithProgress = 'uploadingWithProgress',
   videoCapture = 'videoCapture',
   webviewError = 'webviewError',

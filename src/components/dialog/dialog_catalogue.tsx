@@ -285,6 +285,7 @@ const shortResults = {
   [DialogType.loginFailedAccountLocked]: ['a254', 'a31', false, true],
   [DialogType.loginSuccess]: [null, 'a32', true, false],
   [DialogType.setUskFailed]: ['b21', 'b20', false, true],
+  [DialogType.setUskSameAsDefault]: ['b21', 'usk_same_as_default', false, true],
   [DialogType.resetAccountFailed]: ['a208', 'a209', false, false],
   [DialogType.resetAccountSuccess]: ['a206', 'a207', true, false],
   [DialogType.allowPeopleUploadSelfMedicationOpen]: ['a131', 'a38', true, false],

@@ -356,6 +356,20 @@ describe('a sign-in as one unit', () => {
     expect(stored('peopleAccount')).toBe('P123')
   })
 
+  it('knows the handed-out password of a sign-in that waits for the own one, until it is set', async () => {
+    manager.accountText = 'P123'
+    manager.uskText = '246810'
+    await manager.login(true, false, 'en')
+    manager.resetTextField()
+    manager.uskText = '246810'
+    expect(manager.isHandedOutUsk()).toBe(true)
+    manager.uskText = '1357'
+    expect(manager.isHandedOutUsk()).toBe(false)
+    await manager.setUsk()
+    manager.uskText = '246810'
+    expect(manager.isHandedOutUsk()).toBe(false)
+  })
+
   it('keeps a sign-in whose own password has been set', async () => {
     manager.accountText = 'P123'
     await manager.login(true, false, 'en')

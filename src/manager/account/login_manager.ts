@@ -90,6 +90,7 @@ export class LoginManager extends ChangeNotifier {
 
   // What the device held before a sign-in that still waits for the patient's own password.
   private _beforePendingLogin?: StoredValues
+  private _handedOutUsk?: string
 
   /** Empties the three texts and disables submit; every sign-in page calls it when it opens. */
   resetTextField(): void {
@@ -148,8 +149,15 @@ export class LoginManager extends ChangeNotifier {
       logger.error('「APP流程-登入」:登入', error, stackOf(error))
       return undefined
     }
+    // Held in memory only, so the own password can be told apart from the handed-out one.
+    this._handedOutUsk = reply.isFirstTimeLogin ? this.uskText : undefined
     this._fetchLogLevel()
     return reply
+  }
+
+  /** Whether the new password typed is the handed-out one the patient signed in with. */
+  isHandedOutUsk(): boolean {
+    return this._handedOutUsk !== undefined && this.uskText === this._handedOutUsk
   }
 
   /**
@@ -158,6 +166,7 @@ export class LoginManager extends ChangeNotifier {
    */
   async undoPendingLogin(): Promise<boolean> {
     const before = this._beforePendingLogin
+    this._handedOutUsk = undefined
     if (!before) return false
     this._beforePendingLogin = undefined
     if (!(await restore(before))) {
@@ -195,6 +204,7 @@ export class LoginManager extends ChangeNotifier {
   async setUsk(): Promise<BasicResponse> {
     const reply = await ApiService.accountSetUsk(this.uskText)
     this._beforePendingLogin = undefined
+    this._handedOutUsk = undefined
     try {
       if (!(await LocalStorage.set(LocalStorageKey.isFirstTimeAppLogin, false))) {
         throw new Error('local storage write failed: isFirstTimeAppLogin')

@@ -201,6 +201,22 @@ describe('PeopleSetUskPage', () => {
     expect(LocalStorage.get('isFirstTimeAppLogin')).toBe(false)
   })
 
+  it('refuses the handed-out password as the new one, with its own message, and sends nothing', async () => {
+    const { world } = await renderLoginPage(<PeopleSetUskPage />, {
+      prepare: (w) => {
+        w.app.showOrHideSetUskPage(true)
+        vi.spyOn(w.login, 'isHandedOutUsk').mockImplementation(() => w.login.uskText === '246810')
+      },
+    })
+    const request = vi.spyOn(ApiService, 'accountSetUsk').mockResolvedValue(new BasicResponse('成功'))
+    typeInto('Password', '246810')
+    typeInto('Confirm your password again', '246810')
+    await settle()
+    await tap(submit)
+    expect(world.dialog.dialogType).toBe(DialogType.setUskSameAsDefault)
+    expect(request).not.toHaveBeenCalled()
+  })
+
   it('Back during the first sign-in forgets the role and closes the page', async () => {
     const { world } = await renderLoginPage(<PeopleSetUskPage />, {
       stored: { role: 'B' },

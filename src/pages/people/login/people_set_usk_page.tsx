@@ -42,6 +42,11 @@ function SubmitBtn({ uskForm, confirmForm, unfocus }: SubmitBtnProps) {
         dialog.showAutoCloseDialog(DialogType.setUskFailed)
         return
       }
+      if (login.isHandedOutUsk()) {
+        logger.trace('「功能-民眾設定密碼」:新密碼與預設密碼相同')
+        dialog.showAutoCloseDialog(DialogType.setUskSameAsDefault)
+        return
+      }
       const reply = await login.setUsk()
       if (!reply) {
         logger.trace('「功能-民眾設定密碼」:打 api 返回登入失敗')
