@@ -133,31 +133,31 @@ describe('PeopleMainPage', () => {
     expect(colorVision).toHaveBeenCalledWith(true)
   })
 
-  it('the video tile writes the join information and starts waiting for the care worker', async () => {
-    vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[0, true]]))
-    const join = vi.fn()
-    const caller = vi.fn()
-    Object.assign(TxtStorage, { writeWebRTCJoinInfo: join, writeCallerName: caller })
-    try {
+  it.each([
+    ['Video call', 0, true],
+    ['Voice call', 1, false],
+  ])(
+    'the %s tile writes the join information and starts waiting for the care worker',
+    async (name, btn, isVideo) => {
+      vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[btn, true]]))
+      const join = vi.spyOn(TxtStorage, 'writeWebRTCJoinInfo').mockResolvedValue()
+      const caller = vi.spyOn(TxtStorage, 'writeCallerName').mockResolvedValue()
       const { call } = await renderPage()
-      call.isVideo = false
-      fireEvent.click(await screen.findByRole('button', { name: 'Video call' }))
+      call.isVideo = !isVideo
+      fireEvent.click(await screen.findByRole('button', { name }))
       expect(JSON.parse(join.mock.calls[0]?.[0] as string)).toEqual({
         careworkerAccount: 'K-77',
         peopleAccount: 'P001',
         account: 'P001',
-        isVideo: true,
+        isVideo,
         isCaller: true,
       })
       expect(caller).toHaveBeenCalledWith('Nurse Lee')
-      expect(call.isVideo).toBe(true)
+      expect(call.isVideo).toBe(isVideo)
       expect(call.isCaller).toBe(true)
       expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.waiting)
-    } finally {
-      Reflect.deleteProperty(TxtStorage, 'writeWebRTCJoinInfo')
-      Reflect.deleteProperty(TxtStorage, 'writeCallerName')
-    }
-  })
+    },
+  )
 
   it('the text-message tile names the care worker to the chat before opening it', async () => {
     vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([2], []))
