@@ -143,11 +143,11 @@ test('a patient sees the buttons the server allows, adds a second account, switc
   const functions = gridButtons(page, 'Function list')
   // The function list in its fixed order; only self-medication is inactive.
   const allowed = [
-    ['Video call', true],
-    ['Voice call', true],
+    ['Video Call', true],
+    ['Voice Call', true],
     ['Text Message', true],
     ['Notifications', true],
-    ['selfie medicine photo', false],
+    ['Take Medication Photo', false],
   ] as const
   await expect(functions).toHaveCount(allowed.length)
   for (const [index, [name, active]] of allowed.entries()) {

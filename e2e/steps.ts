@@ -38,9 +38,7 @@ export async function acceptAgreement(page: Page): Promise<void> {
 
 /** Taps the role's picture on the role page and waits for that role's first sign-in page. */
 export async function chooseRole(page: Page, role: Role): Promise<void> {
-  await page
-    .getByRole('button', { name: role === 'patient' ? 'I am a patient' : 'I am a care worker' })
-    .click()
+  await page.getByRole('button', { name: role === 'patient' ? 'Patient' : 'Caregiver' }).click()
   const heading =
     role === 'patient'
       ? 'For first-time login, please contact you caregiver to provide account and password .'

@@ -10,6 +10,7 @@ import { advance, isInactive, renderLoginPage, settle, tap } from './login_test_
 import { RegionSelectionPage } from './region_selection_page'
 import { RolePage } from './role_page'
 import { SetBiometricsPage } from './set_biometrics_page'
+import { pictureWords } from '../../../l10n/picture_words'
 import { WelcomePage } from './welcome_page'
 
 afterEach(cleanup)
@@ -73,8 +74,8 @@ describe('AgreePage', () => {
 
 describe('RolePage', () => {
   it.each([
-    ['I am a patient', RoleType.people, 'B'],
-    ['I am a care worker', RoleType.careWorker, 'A'],
+    ['Patient', RoleType.people, 'B'],
+    ['Caregiver', RoleType.careWorker, 'A'],
   ])('the %s picture chooses %s', async (name, role, stored) => {
     const { world } = await renderLoginPage(<RolePage />)
     const choose = vi.spyOn(world.app, 'chooseRole')
@@ -169,4 +170,16 @@ describe('SetBiometricsPage', () => {
     expect(step).not.toHaveBeenCalled()
     expect(world.app.biometricsSettingPage).toBe(true)
   })
+})
+
+describe('RolePage names', () => {
+  it.each(['en', 'id', 'vi', 'zh'] as const)(
+    'in %s start with the word each picture shows',
+    async (language) => {
+      await renderLoginPage(<RolePage />, { language })
+      for (const word of ['patient', 'caregiver'] as const) {
+        expect(screen.getByRole('button', { name: pictureWords[word][language] })).toBeTruthy()
+      }
+    },
+  )
 })

@@ -93,8 +93,8 @@ describe('PeopleMainPage', () => {
     expect(screen.getByText(/^Ana, Good (morning|afternoon|evening)!$/)).toBeTruthy()
     expect(screen.getByText('Your caregiver: Nurse Lee')).toBeTruthy()
     // The task list puts notifications before side effects; the function list the other way round.
-    expect(tileNames('Task list')).toEqual(['Video call', 'Notifications', 'Side Effects Report'])
-    expect(tileNames('Function list')).toEqual(['Video call', 'Side Effects Report', 'Notifications'])
+    expect(tileNames('Task list')).toEqual(['Video Call', 'Notifications', 'Side Effects Report'])
+    expect(tileNames('Function list')).toEqual(['Video Call', 'Side Effects Report', 'Notifications'])
     const disabled = (name: string) =>
       grid(name)
         .getAllByRole('button')
@@ -127,15 +127,15 @@ describe('PeopleMainPage', () => {
     await screen.findByRole('region', { name: 'Function list' })
     const selfMedication = vi.spyOn(app, 'showOrHideSelfMedicationCaptureImagePage')
     const colorVision = vi.spyOn(app, 'showOrHideColorVisionTeachingPage')
-    fireEvent.click(grid('Function list').getByRole('button', { name: 'selfie medicine photo' }))
+    fireEvent.click(grid('Function list').getByRole('button', { name: 'Take Medication Photo' }))
     fireEvent.click(grid('Function list').getByRole('button', { name: 'Color Perception Test' }))
     expect(selfMedication).not.toHaveBeenCalled()
     expect(colorVision).toHaveBeenCalledWith(true)
   })
 
   it.each([
-    ['Video call', 0, true],
-    ['Voice call', 1, false],
+    ['Video Call', 0, true],
+    ['Voice Call', 1, false],
   ])(
     'the %s tile writes the join information and starts waiting for the care worker',
     async (name, btn, isVideo) => {
@@ -171,11 +171,11 @@ describe('PeopleMainPage', () => {
   it('fetches again when the people manager asks for it', async () => {
     const list = vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[1, true]]))
     const { people } = await renderPage()
-    await screen.findByRole('button', { name: 'Voice call' })
+    await screen.findByRole('button', { name: 'Voice Call' })
     list.mockResolvedValue(answer([], [[1, false]]))
     act(() => people.updateScreen())
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Voice call' }).getAttribute('aria-disabled')).toBe('true'),
+      expect(screen.getByRole('button', { name: 'Voice Call' }).getAttribute('aria-disabled')).toBe('true'),
     )
     expect(list).toHaveBeenCalledTimes(2)
   })
