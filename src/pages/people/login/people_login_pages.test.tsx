@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BiometricsStatus } from '../../../enums/biometrics_status'
 import { DialogType } from '../../../enums/dialog_type'
@@ -64,6 +64,20 @@ describe('PeopleLoginPage', () => {
     expect(world.app.setUskPage).toBe(firstTime)
     expect(vi.mocked(world.app.login).mock.calls.length).toBe(firstTime ? 0 : 1)
     expect(world.dialog.dialogType).toBe(DialogType.notShow)
+  })
+
+  it('Enter in the password field signs in when the button is active, and does nothing before', async () => {
+    const { world } = await renderLoginPage(<PeopleLoginPage />, { stored: patient })
+    const login = vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(false))
+    const field = screen.getByLabelText('Password', { selector: 'input' })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await settle()
+    expect(login).not.toHaveBeenCalled()
+    typeInto('Password', '1234')
+    await settle()
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await settle()
+    expect(login).toHaveBeenCalledOnce()
   })
 
   it('asks for an incoming call among its start checks', async () => {
