@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures'
-import { answerBiometrics, careWorkerLin, reachFirstSignIn, slow, submitFirstSignIn } from './steps'
+import {
+  advanceUntil,
+  answerBiometrics,
+  careWorkerLin,
+  reachFirstSignIn,
+  slow,
+  submitFirstSignIn,
+} from './steps'
 
 test('npm start serves the release flavour: no development ribbon, and the sign-in reports the plain version', async ({
   page,
@@ -32,7 +39,7 @@ test('a page whose code cannot be fetched offers a retry in place of ending the 
   expect(refused).toBeGreaterThan(0)
   await page.unroute(/\/assets\/views-[^/]+\.js$/)
   await failed.getByRole('button', { name: 'Retry' }).click()
-  await expect(page.getByRole('heading', { name: 'Function Navigation - Directory' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Function Navigation - Directory' }))
 })
 
 test('the forgotten-password page shows every picture it names, and a new page takes the focus at its heading', async ({
