@@ -337,6 +337,21 @@ describe('a sign-in as one unit', () => {
     expect(snapshot()).toEqual(before)
   })
 
+  it('leaves a fresh phone fresh when a write of its first sign-in fails', async () => {
+    await LocalStorage.cleanAll()
+    await LocalStorage.set('role', 'A')
+    routes['POST /account/login'] = () => ({ status: 200, data: loginAnswer({ isFirstTimeLogin: false }) })
+    const write = p.preferences.set.bind(p.preferences)
+    vi.spyOn(p.preferences, 'set').mockImplementation(async (key, value) => {
+      if (key === 'careworkerName') throw new Error('disk full')
+      await write(key, value)
+    })
+    manager.accountText = 'cw01'
+    expect(await manager.login(true, true, 'en')).toBeUndefined()
+    // Still a first start: the first sign-in page and its failure dialog stay, no returning-user page.
+    expect(LocalStorage.keys()).toEqual(['role'])
+  })
+
   it('undoes a sign-in that waits for the own password, and only that one', async () => {
     const before = snapshot()
     manager.accountText = 'P123'
