@@ -1,4 +1,4 @@
-import { build } from 'esbuild'
+import { build } from 'vite'
 import { expect, test } from '@playwright/test'
 import type { PortName } from '../src/platform/contract/port_contracts'
 
@@ -6,15 +6,19 @@ import type { PortName } from '../src/platform/contract/port_contracts'
 let bundle = ''
 
 test.beforeAll(async () => {
+  // Vite, which builds the app, bundles the adapters too: the same resolution and transforms.
   const result = await build({
-    entryPoints: ['e2e/port_contract_page.ts'],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: 'e2e/port_contract_page.ts', formats: ['iife'], name: 'portContracts' },
+    },
   })
-  bundle = result.outputFiles[0]?.text ?? ''
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []))
+  bundle = outputs.map((chunk) => ('code' in chunk ? chunk.code : '')).join('\n')
 })
 
 const ports: PortName[] = ['preferences', 'secureStore', 'files', 'push', 'biometrics', 'notifications']
