@@ -200,7 +200,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     const isApi = path.startsWith('/velmar-api') || path.startsWith('/socket.io')
-    if (staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+    // A missing picture or script is a 404, never the app's page: a broken file must show as broken.
+    const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path)
+    if (staticDir && !isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD')) {
       // Page addresses of the single-page app all load its index.
       return reply.sendFile('index.html', { maxAge: 0 })
     }

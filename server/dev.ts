@@ -21,6 +21,13 @@ const vite = await createViteServer({
   root,
   appType: 'spa',
   server: { middlewareMode: true, hmr: { server: app.server } },
+  // The page names the release entry, which the build uses; the dev server starts the development flavour.
+  plugins: [
+    {
+      name: 'development-entry',
+      transformIndexHtml: (html) => html.replace('/src/main_production.ts', '/src/main.ts'),
+    },
+  ],
 })
 
 // Everything that is not the API or a socket goes to Vite (modules, assets, index.html for page addresses).

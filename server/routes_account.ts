@@ -251,6 +251,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const me = userOf(req)
+      const row = ctx.db.prepare('SELECT default_hash FROM users WHERE id = ?').get(me.id) as
+        { default_hash: string | null } | undefined
+      // The handed-out password is known to the care worker: it cannot become the patient's own.
+      if (await verifyPassword(req.body.usk, row?.default_hash ?? null)) {
+        throw new HttpError(400, 'The new password must differ from the default password')
+      }
       const hash = await hashPassword(req.body.usk)
       ctx.db
         .prepare(

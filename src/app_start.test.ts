@@ -6,6 +6,7 @@ import { installPlatform } from './platform'
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory'
 import { ApiService } from './services/api_service'
 import { LocalStorage } from './utils/local_storage'
+import { logger } from './utils/logger'
 
 function host(overrides: Partial<StartHost> = {}) {
   const steps: string[] = []
@@ -68,6 +69,29 @@ describe('start-up', () => {
     await restart(p, host().h)
     expect(LocalStorage.get('isOversea')).toBe(true)
     expect(LocalStorage.get('apiUrl')).toBe('https://oversea.example/velmar-api/api')
+  })
+
+  it.each([
+    ['left open', () => new Promise<boolean>(() => {})],
+    ['refused', async () => false],
+    ['failing', () => Promise.reject(new Error('permission service gone'))],
+  ])('shows the app while the notification prompt is %s', async (_name, answer) => {
+    const warnings: string[] = []
+    vi.spyOn(logger, 'log').mockImplementation((level, message) => {
+      if (level === 'warning') warnings.push(message)
+    })
+    p.notifications.requestPermission = answer
+    const started = host()
+    await restart(p, started.h)
+    expect(started.runApp).toHaveBeenCalledOnce()
+    if (_name !== 'left open') await vi.waitFor(() => expect(warnings).toHaveLength(1))
+  })
+
+  it('starts the app when local notifications cannot be set up', async () => {
+    p.notifications.initialize = () => Promise.reject(new Error('no service worker'))
+    const started = host()
+    await restart(p, started.h)
+    expect(started.runApp).toHaveBeenCalledOnce()
   })
 
   it('starts the root with the device locale, and the saved language when there is one', async () => {

@@ -110,8 +110,12 @@ export async function main(host: StartHost): Promise<void> {
   p.push.setBackgroundHandler(backgroundMessageHandler)
 
   step('notifications')
-  await NotificationService.instance.init()
-  await NotificationService.instance.requestPermission()
+  try {
+    await NotificationService.instance.init()
+  } catch (error) {
+    // Without local notifications the app still works; pushes in the foreground just show no banner.
+    logger.error('「功能-通知」:初始化通知，發生錯誤', error, stackOf(error))
+  }
 
   step('orientation')
   void p.orientation.lockPortrait()
@@ -121,6 +125,20 @@ export async function main(host: StartHost): Promise<void> {
   const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
   host.runApp(new LocalizationManager(localeFromTag(p.device.locale()), savedLocale))
+
+  // Asked once the app is on screen and never waited for: a prompt left open must not hold the
+  // first page back, and a refusal only means no notifications.
+  void askNotificationPermission()
+}
+
+async function askNotificationPermission(): Promise<void> {
+  try {
+    if (!(await NotificationService.instance.requestPermission())) {
+      logger.warning('「功能-通知」:使用者未允許通知權限')
+    }
+  } catch (error) {
+    logger.warning('「功能-通知」:要求通知權限，發生錯誤', error, stackOf(error))
+  }
 }
 
 export { Flavor }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { main } from './app_start'
+import { showExitScreenIn } from './exit_screen'
 import { ApiConfig } from './config/api_config'
 import { MyApp } from './my_app'
 import { installPlatform } from './platform'
@@ -16,21 +17,8 @@ function showExitScreen(code: number): void {
   reactRoot = undefined
   const root = document.getElementById('root')
   if (!root) return
-  root.replaceChildren()
-  const box = document.createElement('div')
-  box.className = 'fatal-screen'
-  box.setAttribute('role', 'alert')
-  const text = document.createElement('p')
   // Exit code 0 is a normal leave (an account reset, a declined agreement), not a failure.
-  text.textContent =
-    code === 0
-      ? 'The app has been closed. 應用程式已關閉。'
-      : 'The app stopped because of an error. 應用程式發生錯誤，已停止。'
-  const button = document.createElement('button')
-  button.textContent = 'Restart'
-  button.addEventListener('click', () => window.location.reload())
-  box.append(text, button)
-  root.append(box)
+  showExitScreenIn(root, code, navigator.languages, () => window.location.reload())
 }
 
 const BASE_PATH = '/velmar-api/api'

@@ -409,6 +409,9 @@ export const appEn = {
   image_18: 'Notifications',
   image_20: 'Color Perception Test',
   image_25: 'Color Perception',
+  app_closed_message: 'The app has been closed.',
+  app_error_message: 'The app stopped because of an error.',
+  app_restart: 'Restart',
   button_reset: 'Reset',
   button_save: 'Save',
   color_test_limit_reached: "You have reached today's limit for the color perception test.",
@@ -427,6 +430,7 @@ export const appEn = {
   overlay_detection_message: 'Another app may be overlaying this app. Please operate safely.',
   overlay_detection_title: 'Overlay Detected',
   password_reset_failed_retry: 'Password reset failed, please try again',
+  page_load_failed: 'This page could not be loaded. Check your connection and try again.',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
   reset_patient_list_success: 'Reset Complete!',
@@ -443,6 +447,7 @@ export const appEn = {
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
   visit_record_deleted: 'Clock-in record deleted!',
+  usk_same_as_default: 'Your new password must differ from the default password.',
 } satisfies Record<string, string>
 
 export type TextTable = { readonly [K in keyof typeof appEn]: string }

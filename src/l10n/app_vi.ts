@@ -410,6 +410,9 @@ const appVi: TextTable = {
   image_18: 'Thông báo',
   image_20: 'Kiểm tra phân biệt màu',
   image_25: 'Phân biệt màu',
+  app_closed_message: 'Ứng dụng đã được đóng.',
+  app_error_message: 'Ứng dụng đã dừng do có lỗi.',
+  app_restart: 'Khởi động lại',
   button_reset: 'Đặt lại',
   button_save: 'Lưu',
   color_test_limit_reached: 'Bạn đã đạt giới hạn kiểm tra phân biệt màu của hôm nay.',
@@ -429,6 +432,7 @@ const appVi: TextTable = {
     'Có thể có ứng dụng khác đang hiển thị đè lên ứng dụng này. Vui lòng thao tác cẩn thận.',
   overlay_detection_title: 'Phát hiện lớp phủ màn hình',
   password_reset_failed_retry: 'Đặt lại mật khẩu thất bại, vui lòng thử lại',
+  page_load_failed: 'Không thể tải trang này. Vui lòng kiểm tra kết nối và thử lại.',
   reset_patient_list_message:
     'Sau khi đặt lại, thứ tự danh sách sẽ trở về mặc định của hệ thống. Vui lòng xác nhận trước khi tiếp tục.',
   reset_patient_list_success: 'Đặt lại thành công!',
@@ -445,6 +449,7 @@ const appVi: TextTable = {
   upload_image_progressing: 'Đang tải ảnh lên',
   upload_image_success: 'Đã tải ảnh lên xong',
   visit_record_deleted: 'Đã xóa bản ghi chấm công!',
+  usk_same_as_default: 'Mật khẩu mới phải khác mật khẩu mặc định.',
 }
 
 export default appVi

@@ -106,6 +106,24 @@ export class LocalStorage {
     }
   }
 
+  /**
+   * Copies the stored form of `key` as it is (never decrypted) to `backupKey`, so that a value this
+   * start cannot read survives for one that can; yields whether the copy was written.
+   */
+  static async keepAside(key: string, backupKey: string): Promise<boolean> {
+    const prefs = this._prefs
+    const stored = prefs?.get(key)
+    if (!prefs || stored === undefined) return false
+    try {
+      await platform().preferences.set(backupKey, stored)
+      prefs.set(backupKey, stored)
+      this._opened.delete(backupKey)
+      return true
+    } catch {
+      return false
+    }
+  }
+
   /** Every stored key with the text form of its value, decrypted; values that cannot be read are left out. */
   static async getAllPrefs(): Promise<Record<string, string>> {
     const prefs = this._prefs

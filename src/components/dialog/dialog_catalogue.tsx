@@ -214,8 +214,8 @@ export function dialogActions(deps: DialogDeps) {
     }
     if (opened) return
     logger.error('「功能-版本更新」:點擊連結 ' + address + '，發生錯誤無法開啟')
-    // Nothing was opened, so the user must not be left under a spinner.
-    if (d.dialogType === DialogType.loading) close()
+    // Nothing was opened: the update is still required, so its blocking dialog comes back.
+    if (d.dialogType === DialogType.loading) d.setDialogType(DialogType.latestVersionAlert)
   }
 
   const resetReorder = async () => {
@@ -288,10 +288,12 @@ export function dialogActions(deps: DialogDeps) {
 const shortResults = {
   [DialogType.openBiometric]: ['a37', 'a38', true, false],
   [DialogType.closeBiometric]: ['a37', 'a44', true, false],
+  [DialogType.openBiometricFail]: ['a37', 'a74', false, true],
   [DialogType.loginFailed]: ['b7', 'b8', false, true],
   [DialogType.loginFailedAccountLocked]: ['a254', 'a31', false, true],
   [DialogType.loginSuccess]: [null, 'a32', true, false],
   [DialogType.setUskFailed]: ['b21', 'b20', false, true],
+  [DialogType.setUskSameAsDefault]: ['b21', 'usk_same_as_default', false, true],
   [DialogType.resetAccountFailed]: ['a208', 'a209', false, false],
   [DialogType.resetAccountSuccess]: ['a206', 'a207', true, false],
   [DialogType.allowPeopleUploadSelfMedicationOpen]: ['a131', 'a38', true, false],

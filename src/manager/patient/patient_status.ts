@@ -1,6 +1,5 @@
 import type { CounselorInfo } from '../../models/patient/counselor_info'
 import type { MedicineTimes } from '../../models/upload/medicine_times'
-import { DateTimeHelper } from '../../helper/date_time_helper'
 import { systemClock } from '../../utils/clock'
 import { CounselorUtils } from '../../utils/extensions'
 
@@ -9,17 +8,12 @@ export function todayMedicineTimes(
   record: CounselorInfo,
   now: Date = systemClock.now(),
 ): MedicineTimes | undefined {
-  return record.medicineTimes.get(DateTimeHelper.yMdSlash.format(now))
+  return CounselorUtils.todayMedicineTimes(record, now)
 }
 
-/** Whether today's doses and visits are all done (the shared rule, read from the record's map). */
+/** Whether today's doses and visits are all done. */
 export function dotCompleted(record: CounselorInfo, now: Date = systemClock.now()): boolean {
-  const key = DateTimeHelper.yMdSlash.format(now)
-  const today = record.medicineTimes.get(key)
-  return CounselorUtils.dotCompleted(
-    { medicineTimes: today ? { [key]: today } : {}, visitTimes: record.visitTimes },
-    now,
-  )
+  return CounselorUtils.dotCompleted(record, now)
 }
 
 /** Today's medication count "done/due"; a patient without an entry for today shows 0/0. */

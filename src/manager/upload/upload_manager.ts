@@ -1,12 +1,14 @@
 import { DateInfo } from '../../models/upload/date_info'
+import { FileHelper } from '../../helper/file_helper'
 import { ChangeNotifier } from '../../utils/change_notifier'
+import { logger } from '../../utils/logger'
 
-/** The selection key of a picture: the eight date digits of its name's 14-digit stamp, as "yyyy/MM/dd". */
-export function selectionKey(path: string): string {
-  const name = path.split('/').pop() ?? ''
-  const stamp = /\d{14}/.exec(name)?.[0]
-  if (!stamp) throw new RangeError(`no time stamp in ${name}`)
-  return `${stamp.slice(0, 4)}/${stamp.slice(4, 6)}/${stamp.slice(6, 8)}`
+/**
+ * The selection key of a picture: the date of its name's stamp as "yyyy/MM/dd", read by the media
+ * store's own parser; undefined for a name without a stamp.
+ */
+export function selectionKey(path: string): string | undefined {
+  return FileHelper.stampDate(path)
 }
 
 /** The upload selection and the running upload task. */
@@ -32,13 +34,19 @@ export class UploadManager extends ChangeNotifier {
 
   /** Whether the picture is selected under its date. */
   isInSelectImageMap(path: string): boolean {
-    return this.dateInfoMap.get(selectionKey(path))?.image.has(path) ?? false
+    const key = selectionKey(path)
+    return key !== undefined && (this.dateInfoMap.get(key)?.image.has(path) ?? false)
   }
 
   /** Selects or deselects a picture; without `checked` it toggles. */
   addOrRemoveSelectScreenshot(path: string, options: { checked?: boolean } = {}): void {
-    const checked = options.checked ?? !this.isInSelectImageMap(path)
     const key = selectionKey(path)
+    if (key === undefined) {
+      // A picture with no date cannot go under a date of the upload; it is left out, not a crash.
+      logger.warning('「APP流程」:圖片檔名沒有時間戳記，無法勾選（path: ' + path + '）')
+      return
+    }
+    const checked = options.checked ?? !this.isInSelectImageMap(path)
     let info = this.dateInfoMap.get(key)
     if (!info) {
       info = new DateInfo()

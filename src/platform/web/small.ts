@@ -53,7 +53,9 @@ export const webCertificatePinning = {
 async function notificationWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined
   try {
-    return await navigator.serviceWorker.register('/notification_sw.js')
+    await navigator.serviceWorker.register('/notification_sw.js')
+    // A fresh registration has no active worker yet, and showNotification refuses it until then.
+    return await navigator.serviceWorker.ready
   } catch {
     return undefined
   }

@@ -46,7 +46,7 @@ export function VideoBtn({ disabled }: PeopleMainBtnProps) {
     <PeopleMainTile
       disabled={disabled}
       image="btn_video_call.png"
-      controlLabel="videoCall"
+      word="videoCall"
       onTap={() => {
         logger.trace('「APP流程」:點擊視訊按鈕')
         void startPeopleCall(call, true)
@@ -62,7 +62,7 @@ export function CallPhoneBtn({ disabled }: PeopleMainBtnProps) {
     <PeopleMainTile
       disabled={disabled}
       image="btn_call_phone.png"
-      controlLabel="voiceCall"
+      word="voiceCall"
       onTap={() => {
         logger.trace('「APP流程」:點擊通話按鈕')
         void startPeopleCall(call, false)

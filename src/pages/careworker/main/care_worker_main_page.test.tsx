@@ -142,6 +142,19 @@ describe('CareWorkerDrawer', () => {
   })
 
   it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('navigation'), { key: 'Escape' })],
+    ['a tap beside it', () => fireEvent.click(document.querySelector('.main-drawer-scrim')!)],
+  ])('closed by %s, gives the focus back to the menu button', async (_name, close) => {
+    await renderPage()
+    const menu = screen.getByRole('button', { name: 'Open the sidebar' })
+    fireEvent.click(menu)
+    expect(screen.getByRole('navigation').contains(document.activeElement)).toBe(true)
+    act(close)
+    expect(screen.queryByRole('navigation')).toBeNull()
+    expect(document.activeElement).toBe(menu)
+  })
+
+  it.each([
     ['Instruction Manual', 'showOrHideTeachingPage'],
     ['Language Setting', 'showLanguageSettingPage'],
     ['Health Information', 'showOrHideHealthInformationPage'],
