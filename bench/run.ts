@@ -8,6 +8,10 @@ const benches: [string, () => Promise<Bench>][] = [
   ['local storage', async () => (await import('./storage_bench')).runStorageBench],
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
+  [
+    'patient lists (headless Chromium, 4× CPU slowdown)',
+    async () => (await import('./casework_bench')).runCaseworkBench,
+  ],
 ]
 
 for (const [name, load] of benches) {
