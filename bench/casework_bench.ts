@@ -34,19 +34,21 @@ async function signIn(page: Page, url: string, email: string, password: string):
   await page.locator('.patient-info-card').first().waitFor({ timeout: 20_000 })
 }
 
-/** Milliseconds from the end of the list answer to the frame after the last card is drawn. */
-async function listRender(page: Page, cards: number): Promise<number> {
+/** Milliseconds from the end of the list answer to the frame after the first card, and after the last. */
+async function listRender(page: Page, cards: number): Promise<{ first: number; all: number }> {
   await page.getByRole('tab', { name: 'Private' }).click()
   await page.evaluate('performance.clearResourceTimings()')
   // Scripts go in as text: the bench's own transpiler would wrap functions in helpers the page lacks.
-  const measured = page.evaluate<number>(`new Promise((resolve) => {
+  const measured = page.evaluate<{ first: number; all: number }>(`new Promise((resolve) => {
+    let first = null
     const check = () => {
       const drawn = document.querySelectorAll('.patient-info-card').length
       const answer = performance.getEntriesByType('resource')
         .find((e) => e.name.includes('/counselorList') && e.name.includes('dotKind=B'))
-      if (drawn >= ${cards} && answer) {
+      if (answer && drawn > 0 && first === null) first = performance.now() - answer.responseEnd
+      if (answer && drawn >= ${cards}) {
         // The frame after the cards: they are laid out and painted.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - answer.responseEnd)))
+        requestAnimationFrame(() => setTimeout(() => resolve({ first, all: performance.now() - answer.responseEnd })))
         return
       }
       requestAnimationFrame(check)
@@ -99,11 +101,16 @@ async function measure(browser: Browser, url: string, email: string, cards: numb
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await listRender(page, cards)
+    const first: number[] = []
     const render: number[] = []
-    for (let i = 0; i < runs; i++) render.push(await listRender(page, cards))
+    for (let i = 0; i < runs; i++) {
+      const drawn = await listRender(page, cards)
+      first.push(drawn.first)
+      render.push(drawn.all)
+    }
     const save: number[] = []
     for (let i = 0; i < runs; i++) save.push(await reorderSave(page))
-    return { render: median(render), save: median(save) }
+    return { first: median(first), render: median(render), save: median(save) }
   } finally {
     await context.close()
   }
@@ -121,6 +128,10 @@ export async function runCaseworkBench(): Promise<Record<string, string>> {
     const small = await measure(browser, server.url, 'carer.lin@curova.test', 3)
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`
     return {
+      [`online list, first cards on screen after its answer, ${online} of 300 patients (ms)`]:
+        big.first.toFixed(0),
+      'online list, first cards on screen after its answer, 3 patients (ms)': small.first.toFixed(0),
+      'first cards on screen, ratio of the two': ratio(big.first, small.first),
       [`online list drawn after its answer, ${online} of 300 patients (ms)`]: big.render.toFixed(0),
       'online list drawn after its answer, 3 patients (ms)': small.render.toFixed(0),
       'online list drawn, ratio of the two': ratio(big.render, small.render),

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
+import { generatedCaseload } from '../server/seed'
 import { careWorkerLin, careWorkerWang, signInCareWorkerToMain, slow } from './steps'
 
 const apiBase = '/velmar-api/api'
@@ -78,13 +79,15 @@ test("a care worker with 300 patients switches a patient's colour test on, and i
 }) => {
   await signInCareWorkerToMain(page, careWorkerWang)
   await expect(card(page, 'Lo Kai-Wen', 'T0101')).toBeVisible(slow)
+  // The first screen of cards comes at once, the rest right after it.
+  const caseload = [{ dotKind: 'B' }, ...generatedCaseload()]
+  const online = caseload.filter((p) => p.dotKind !== 'A').length
+  const visiting = caseload.filter((p) => p.dotKind !== 'B').length
+  await expect.poll(async () => (await shownAccounts(page)).length, slow).toBe(online)
   const all = await shownAccounts(page)
   await page.getByRole('tab', { name: 'Private' }).click()
-  await expect(
-    page.getByRole('tabpanel').filter({ visible: true }).locator('.patient-account').first(),
-  ).toBeVisible(slow)
-  const visits = await shownAccounts(page)
-  expect(new Set([...all, ...visits]).size).toBe(300)
+  await expect.poll(async () => (await shownAccounts(page)).length, slow).toBe(visiting)
+  expect(new Set([...all, ...(await shownAccounts(page))]).size).toBe(300)
   await page.getByRole('tab', { name: 'Curovas' }).click()
 
   const patient = page.getByRole('button', { name: /T0104$/ })
