@@ -17,6 +17,7 @@ const names = {
     reviewSelfMedication: 'Review self-medication photos',
     colorVisionResults: 'Colour perception results',
     moveItem: 'Move {1}',
+    reorderHelp: 'Drag by the handle, or press the up and down arrow keys, to move a patient',
     deleteRecord: 'Delete record {1}',
   },
   id: {
@@ -33,6 +34,7 @@ const names = {
     reviewSelfMedication: 'Tinjau foto minum obat mandiri',
     colorVisionResults: 'Hasil tes persepsi warna',
     moveItem: 'Pindahkan {1}',
+    reorderHelp: 'Seret pegangannya, atau tekan tombol panah atas dan bawah, untuk memindahkan pasien',
     deleteRecord: 'Hapus catatan {1}',
   },
   vi: {
@@ -49,6 +51,7 @@ const names = {
     reviewSelfMedication: 'Xem ảnh tự uống thuốc',
     colorVisionResults: 'Kết quả kiểm tra nhận biết màu',
     moveItem: 'Di chuyển {1}',
+    reorderHelp: 'Kéo tay nắm, hoặc nhấn phím mũi tên lên và xuống, để di chuyển bệnh nhân',
     deleteRecord: 'Xóa bản ghi {1}',
   },
   zh: {
@@ -65,6 +68,7 @@ const names = {
     reviewSelfMedication: '查看自行服藥照片',
     colorVisionResults: '辨色力測試結果',
     moveItem: '移動 {1}',
+    reorderHelp: '拖曳把手，或按上下方向鍵，即可移動個案',
     deleteRecord: '刪除紀錄 {1}',
   },
 } satisfies Record<LanguageCode, Record<string, string>>
