@@ -129,6 +129,18 @@ test('the care worker drags a patient to the end of the list, saves, and the ord
   await expect(page.locator('.reorder-account')).toHaveText(['T0003', 'T0001', 'T0004'])
   await page.getByRole('button', { name: 'Move Chen Ya-Ting' }).press('ArrowDown')
   await expect(page.locator('.reorder-account')).toHaveText(['T0003', 'T0004', 'T0001'])
+  // And by touch: the second patient to the top.
+  const second = (await page.getByRole('button', { name: 'Move Budi Santoso' }).boundingBox())!
+  const top = (await page.getByRole('button', { name: 'Move Nguyen Thi Lan' }).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = second.x + second.width / 2
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', second.y + second.height / 2)
+  for (let i = 1; i <= 10; i++)
+    await touch('touchMove', second.y + second.height / 2 - (i * (second.y - top.y + 20)) / 10)
+  await touch('touchEnd', 0)
+  await expect(page.locator('.reorder-account')).toHaveText(['T0004', 'T0003', 'T0001'])
   await keepScreenshot(page, 'casework-reorder')
 
   await page.getByRole('button', { name: 'Save', exact: true }).click()
@@ -136,11 +148,11 @@ test('the care worker drags a patient to the end of the list, saves, and the ord
     'Saved Successfully!',
   )
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeHidden(slow)
-  await expect.poll(() => shownAccounts(page)).toEqual(['T0003', 'T0004', 'T0001'])
+  await expect.poll(() => shownAccounts(page)).toEqual(['T0004', 'T0003', 'T0001'])
 
   await restartAndSignIn(page, careWorkerLin)
   await expect(card(page, 'Chen Ya-Ting', 'T0001')).toBeVisible(slow)
-  expect(await shownAccounts(page)).toEqual(['T0003', 'T0004', 'T0001'])
+  expect(await shownAccounts(page)).toEqual(['T0004', 'T0003', 'T0001'])
 })
 
 test("a clock-in at the phone's position lands on the server and shows among today's records", async ({
