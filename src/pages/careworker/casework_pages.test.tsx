@@ -214,6 +214,23 @@ describe('LocationReportPage clock-in button', () => {
   })
 })
 
+describe('LocationReportPage status buttons', () => {
+  it('follow the settings when the app comes back, and say what to do where settings cannot open', async () => {
+    p.location.enabled = false
+    p.permissions.statuses.set('location', 'granted')
+    p.location.openSettings = async () => false
+    vi.spyOn(ApiService, 'getVisitRecordsList').mockResolvedValue(noRecords)
+    const { dialog } = await render(<LocationReportPage />)
+    const service = await screen.findByRole('button', { name: /Location services/ })
+    fireEvent.click(service)
+    await waitFor(() => expect(dialog.dialogType).toBe(DialogType.locationSettingsHint))
+    expect(dialog.errorText).toContain('location service')
+    p.location.enabled = true
+    act(() => p.lifecycle.emit('resumed'))
+    await waitFor(() => expect(screen.getAllByText('Opened')).toHaveLength(2))
+  })
+})
+
 describe('LocationReportPage records', () => {
   it('orders each day by id, lets only today be deleted, and confirms the deletion as a record deleted', async () => {
     p.permissions.statuses.set('location', 'granted')
