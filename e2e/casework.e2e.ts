@@ -134,7 +134,7 @@ test('the care worker drags a patient to the end of the list, saves, and the ord
   const top = (await page.getByRole('button', { name: 'Move Nguyen Thi Lan' }).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const x = second.x + second.width / 2
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', second.y + second.height / 2)
   for (let i = 1; i <= 10; i++)
