@@ -129,14 +129,14 @@ export async function runCaseworkBench(): Promise<Record<string, string>> {
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`
     // Times from the end of the list answer; the caseload's online list beside a 3-patient one.
     return {
-      [`list answer to first cards shown, ${online} patients (ms)`]: big.first.toFixed(0),
-      'list answer to first cards shown, 3 patients (ms)': small.first.toFixed(0),
+      [`first cards shown, 300-patient caseload (${online} online) (ms)`]: big.first.toFixed(0),
+      'first cards shown, 3-patient caseload (ms)': small.first.toFixed(0),
       'first cards shown, ratio of the two': ratio(big.first, small.first),
-      [`list answer to every card drawn, ${online} patients (ms)`]: big.render.toFixed(0),
-      'list answer to every card drawn, 3 patients (ms)': small.render.toFixed(0),
+      [`every card drawn, 300-patient caseload (${online} online) (ms)`]: big.render.toFixed(0),
+      'every card drawn, 3-patient caseload (ms)': small.render.toFixed(0),
       'every card drawn, ratio of the two': ratio(big.render, small.render),
-      [`reorder save to its confirmation, ${online} patients (ms)`]: big.save.toFixed(0),
-      'reorder save to its confirmation, 3 patients (ms)': small.save.toFixed(0),
+      [`reorder save, 300-patient caseload (${online} online) (ms)`]: big.save.toFixed(0),
+      'reorder save, 3-patient caseload (ms)': small.save.toFixed(0),
       'reorder save, ratio of the two': ratio(big.save, small.save),
     }
   } finally {
