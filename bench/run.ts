@@ -10,6 +10,10 @@ const benches: [string, () => Promise<Bench>][] = [
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
   ['hostile requests', async () => (await import('./hostile_bench')).runHostileBench],
   ['text messages', async () => (await import('./chat_bench')).runChatBench],
+  [
+    'patient lists (headless Chromium, 4× CPU slowdown)',
+    async () => (await import('./casework_bench')).runCaseworkBench,
+  ],
 ]
 
 for (const [name, load] of benches) {

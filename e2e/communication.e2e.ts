@@ -137,7 +137,7 @@ test('care worker and patient chat, and the care worker reads the colour-percept
   await expectPatientMain(patient)
 
   await page.getByRole('button', { name: 'Back' }).click()
-  await page.getByRole('button', { name: 'Colour perception results' }).first().click(slow)
+  await page.getByRole('button', { name: 'Color Test Results' }).first().click(slow)
   await expect(page.getByRole('heading', { name: 'Color perception test for Chen Ya-Ting' })).toBeVisible()
   const newest = page.getByRole('row').nth(1)
   await expect(newest).toContainText('4 /5', slow)

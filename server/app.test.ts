@@ -203,6 +203,23 @@ describe('reads and writes', () => {
     expect(today).toBeLessThan(online.length)
   })
 
+  it("stores a clock-in for the care worker's own patient only, and lets no other care worker delete it", async () => {
+    const lin = await tokenOf('A', LIN, pw.careWorker)
+    const wang = await tokenOf('A', WANG, pw.careWorker)
+    const body = { account: 'T0005', latitude: '25.0', longitude: '121.5' }
+    expect((await call('POST', '/visitRecords/add', { token: wang, body })).status).toBe(403)
+    expect((await call('POST', '/visitRecords/add', { token: lin, body })).status).toBe(200)
+    const days = (await call('GET', '/visitRecords/list', { token: lin, query: { account: 'T0005' } })).body
+      .data as { records: { id: number; lat: number }[] }[]
+    const added = days[0]?.records.at(-1)
+    expect(added?.lat).toBe(25)
+    const del = (token: string) =>
+      call('DELETE', '/visitRecords/del', { token, body: { recordId: added?.id } })
+    expect((await del(wang)).status).toBe(404)
+    expect((await del(lin)).status).toBe(200)
+    expect((await del(lin)).status).toBe(404)
+  })
+
   it('gives the patient main page the buttons of that patient', async () => {
     const res = await call('GET', '/peopleList', { token: await tokenOf('B', 'T0002', pw.patient) })
     expect(res.body).toMatchObject({

@@ -11,7 +11,7 @@ import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { LocationManager } from '../../manager/location/location_manager'
 import { PatientInfoManager } from '../../manager/patient/patient_info_manager'
 import { PatientListManager } from '../../manager/patient/patient_list_manager'
-import { record } from '../../manager/patient/test_records'
+import { record, recordJson } from '../../manager/patient/test_records'
 import { TextMessageManager } from '../../manager/text_message/text_message_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { BasicResponse } from '../../models/common/basic_response'
@@ -22,8 +22,12 @@ import type { PermissionStatus } from '../../platform/permissions'
 import { ApiError } from '../../services/api_error'
 import { ApiService } from '../../services/api_service'
 import { LocalStorage } from '../../utils/local_storage'
+import { TxtStorage } from '../../utils/txt_storage'
 import { LocationReportPage } from './bottom_bar/visit/location_report_page'
 import { PatientInfoPage } from './patient_info/patient_info_page'
+import { PatientListPage } from './bottom_bar/patient/patient_list_page'
+import { DateTimeHelper } from '../../helper/date_time_helper'
+import { CounselorInfoListResponse } from '../../models/patient/counselor_info_list_response'
 
 let p: MemoryPlatform
 beforeEach(async () => {
@@ -91,14 +95,31 @@ describe('PatientInfoPage', () => {
     )
     await render(<PatientInfoPage />)
     await screen.findByRole('region', { name: 'Task list' })
-    expect(grid('Task list')).toEqual([['Upload photos', true]])
+    expect(grid('Task list')).toEqual([['Upload Photos', true]])
     expect(grid('Function list')).toEqual([
       ['Account Activation', true],
-      ['Video call', true],
-      ['Voice call', false],
+      ['Video Call', true],
+      ['Voice Call', false],
       ['Enable the color perception test function', true],
-      ['Colour perception results', true],
+      ['Color Test Results', true],
     ])
+  })
+
+  it('starts the video call to the patient on screen only once both call files are written', async () => {
+    vi.spyOn(ApiService, 'peopleInfo').mockResolvedValue(record('a', { mainBtns: [[0, true]] }))
+    let finishJoin: (ok: boolean) => void = () => {}
+    const join = vi
+      .spyOn(TxtStorage, 'writeWebRTCJoinInfo')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finishJoin = resolve)))
+    vi.spyOn(TxtStorage, 'writeCallerName').mockResolvedValue(true)
+    const start = vi.spyOn(CallManager.prototype, 'callOther').mockResolvedValue()
+    await render(<PatientInfoPage />)
+    fireEvent.click(await screen.findByRole('button', { name: 'Video Call' }))
+    expect(JSON.parse(join.mock.calls[0]?.[0] as string)).toMatchObject({ peopleAccount: 'a', isVideo: true })
+    await Promise.resolve()
+    expect(start).not.toHaveBeenCalled()
+    finishJoin(true)
+    await waitFor(() => expect(start).toHaveBeenCalledWith(true))
   })
 
   it('leaves the task grid out when nothing waits', async () => {
@@ -208,5 +229,94 @@ describe('LocationReportPage clock-in button', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('LocationReportPage status buttons', () => {
+  it('follow the settings when the app comes back, and say what to do where settings cannot open', async () => {
+    p.location.enabled = false
+    p.permissions.statuses.set('location', 'granted')
+    p.location.openSettings = async () => false
+    vi.spyOn(ApiService, 'getVisitRecordsList').mockResolvedValue(noRecords)
+    const { dialog } = await render(<LocationReportPage />)
+    const service = await screen.findByRole('button', { name: /Location services/ })
+    fireEvent.click(service)
+    await waitFor(() => expect(dialog.dialogType).toBe(DialogType.locationSettingsHint))
+    expect(dialog.errorText).toContain('location service')
+    p.location.enabled = true
+    act(() => p.lifecycle.emit('resumed'))
+    await waitFor(() => expect(screen.getAllByText('Opened')).toHaveLength(2))
+  })
+})
+
+describe('LocationReportPage records', () => {
+  it('orders each day by id, lets only today be deleted, and confirms the deletion as a record deleted', async () => {
+    p.permissions.statuses.set('location', 'granted')
+    const today = DateTimeHelper.yMdSlash.format(new Date())
+    const list = (records: { id: number; date: string }[]) =>
+      GetVisitRecordsListResponse.fromJson({
+        msg: '成功',
+        data: [
+          { date: today, totalCount: 2, records },
+          { date: '2020/01/01', totalCount: 1, records: [{ id: 1, date: '2020/01/01 09:00' }] },
+        ],
+      })
+    vi.spyOn(ApiService, 'getVisitRecordsList')
+      .mockResolvedValueOnce(
+        list([
+          { id: 9, date: 'late' },
+          { id: 4, date: 'early' },
+        ]),
+      )
+      .mockResolvedValue(list([{ id: 9, date: 'late' }]))
+    vi.spyOn(ApiService, 'peopleInfo').mockResolvedValue(record('a'))
+    const del = vi
+      .spyOn(ApiService, 'deleteVisitRecord')
+      .mockResolvedValue(BasicResponse.fromJson({ msg: '成功' }))
+    await render(<LocationReportPage />)
+    const day = await screen.findByRole('region', { name: today })
+    expect(
+      within(day)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual([expect.stringContaining('early'), expect.stringContaining('late')])
+    expect(within(day).getByText('Number of occurrences：2/2')).toBeTruthy()
+    const old = screen.getByRole('region', { name: '2020/01/01' })
+    expect(within(old).queryByRole('button')).toBeNull()
+
+    fireEvent.click(within(day).getByRole('button', { name: 'Delete record early' }))
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Confirm' }))
+    expect(await screen.findByText('Clock-in record deleted!')).toBeTruthy()
+    expect(del).toHaveBeenCalledWith(4)
+    expect(within(screen.getByRole('region', { name: today })).getAllByRole('listitem')).toHaveLength(1)
+  })
+})
+
+describe('PatientListPage', () => {
+  it('asks for its failure dialog when the list cannot be fetched', async () => {
+    vi.spyOn(ApiService, 'counselorList').mockRejectedValue(new ApiError('connectionError'))
+    const { dialog } = await render(<PatientListPage />)
+    await waitFor(() => expect(dialog.dialogType).toBe(DialogType.getPatientListFail))
+  })
+
+  it("files the patients under Finished and Pending by today's therapy", async () => {
+    const response = CounselorInfoListResponse.fromJson({
+      msg: '成功',
+      data: [
+        recordJson('done', { today: { finish: [1], totalCount: 1 } }),
+        recordJson('open', { today: { finish: [], totalCount: 1 } }),
+      ],
+    })
+    vi.spyOn(ApiService, 'counselorList').mockResolvedValue(response)
+    await render(<PatientListPage />)
+    const names = async () =>
+      (await screen.findAllByRole('button', { name: /^Name / }))
+        .filter((b) => !b.closest('[hidden]'))
+        .map((b) => b.getAttribute('aria-label'))
+    expect(await names()).toEqual(['Name done done', 'Name open open'])
+    fireEvent.click(screen.getByRole('tab', { name: 'Finished' }))
+    expect(await names()).toEqual(['Name done done'])
+    fireEvent.click(screen.getByRole('tab', { name: 'Pending' }))
+    expect(await names()).toEqual(['Name open open'])
   })
 })

@@ -153,6 +153,26 @@ function positionError(e: GeolocationPositionError): Error {
   return e.code === e.TIMEOUT ? new LocationTimeoutError() : new Error(e.message)
 }
 
+interface Watch {
+  id: number | null
+  start(): number
+}
+
+// Chromium leaves a one-shot request unanswered while a watch of the same page runs and the fix
+// does not change; the running watches pause for the request and resume after it.
+const watches = new Set<Watch>()
+
+function pauseWatches(): void {
+  for (const w of watches) {
+    if (w.id !== null) navigator.geolocation.clearWatch(w.id)
+    w.id = null
+  }
+}
+
+function resumeWatches(): void {
+  for (const w of watches) if (w.id === null) w.id = w.start()
+}
+
 export const webLocation = {
   current(options?: PositionRequest) {
     return new Promise<Position>((resolve, reject) => {
@@ -160,14 +180,17 @@ export const webLocation = {
         reject(new Error('geolocation unavailable'))
         return
       }
+      pauseWatches()
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve(readPosition(p)),
-        (e) => reject(positionError(e)),
-        {
-          enableHighAccuracy: options?.accuracy === 'high',
-          timeout: options?.timeoutMs ?? 15_000,
-          maximumAge: 0,
+        (p) => {
+          resumeWatches()
+          resolve(readPosition(p))
         },
+        (e) => {
+          resumeWatches()
+          reject(positionError(e))
+        },
+        { enableHighAccuracy: options?.accuracy === 'high', timeout: options?.timeoutMs ?? 15_000 },
       )
     })
   },
@@ -182,18 +205,27 @@ export const webLocation = {
     }
     let last: Position | undefined
     const filter = options.distanceFilterM ?? 0
-    const id = navigator.geolocation.watchPosition(
-      (p) => {
-        const next = readPosition(p)
-        // The browser has no distance filter of its own.
-        if (last && filter > 0 && distanceM(last, next) < filter) return
-        last = next
-        onPosition(next)
-      },
-      (e) => onError(positionError(e)),
-      { enableHighAccuracy: options.accuracy === 'high' },
-    )
-    return () => navigator.geolocation.clearWatch(id)
+    const watch: Watch = {
+      id: null,
+      start: () =>
+        navigator.geolocation.watchPosition(
+          (p) => {
+            const next = readPosition(p)
+            // The browser has no distance filter of its own.
+            if (last && filter > 0 && distanceM(last, next) < filter) return
+            last = next
+            onPosition(next)
+          },
+          (e) => onError(positionError(e)),
+          { enableHighAccuracy: options.accuracy === 'high' },
+        ),
+    }
+    watch.id = watch.start()
+    watches.add(watch)
+    return () => {
+      watches.delete(watch)
+      if (watch.id !== null) navigator.geolocation.clearWatch(watch.id)
+    }
   },
   // A page cannot open system settings; the caller tells the user what to do instead.
   async openSettings() {

@@ -6,7 +6,7 @@ import { CareWorkerMainBtnType } from '../../../enums/care_worker_main_btn_type'
 import { DialogType } from '../../../enums/dialog_type'
 import { RoleType } from '../../../enums/role'
 import { TransformHelper } from '../../../helper/transform_helper'
-import { controlName, type ControlName } from '../../../l10n/control_names'
+import { pictureWord, type PictureWord } from '../../../l10n/picture_words'
 import type { TextKey } from '../../../l10n/app_localizations'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { CallManager } from '../../../manager/call/call_manager'
@@ -33,7 +33,8 @@ export interface PatientBtnProps {
 
 interface TileProps extends PatientBtnProps {
   image: string
-  label: { text: TextKey } | { control: ControlName }
+  /** A text of the tables, or the word the picture itself shows: either way the tile's name. */
+  label: { text: TextKey } | { word: PictureWord }
   onTap: () => void
 }
 
@@ -46,7 +47,7 @@ function PatientTile({ enabled, image, label, onTap }: TileProps) {
       image={path}
       enabled={enabled}
       onTap={onTap}
-      semanticLabel={'text' in label ? t(label.text) : controlName(localization?.languageCode, label.control)}
+      semanticLabel={'text' in label ? t(label.text) : pictureWord(localization?.languageCode, label.word)}
     />
   )
 }
@@ -69,10 +70,11 @@ function useCallStart(isVideo: boolean) {
   const info = useManagerOnce(PatientInfoManager)
   return () => {
     logger.trace(isVideo ? '「APP流程」:點擊視訊' : '「APP流程」:點擊通話')
-    // Neither write is awaited: the waiting page reads the files once the call engine starts.
-    void TxtStorage.writeWebRTCJoinInfo(careWorkerJoinInfo(info.currentAccount, isVideo))
-    void TxtStorage.writeCallerName(info.currentName)
-    call.callOther(isVideo)
+    // Both files must be written before waiting: the waiting page starts the engine, which reads them.
+    void Promise.all([
+      TxtStorage.writeWebRTCJoinInfo(careWorkerJoinInfo(info.currentAccount, isVideo)),
+      TxtStorage.writeCallerName(info.currentName),
+    ]).then(() => call.callOther(isVideo))
   }
 }
 
@@ -117,24 +119,14 @@ export function AccountResetBtn({ enabled }: PatientBtnProps) {
 export function VideoBtn({ enabled }: PatientBtnProps) {
   const start = useCallStart(true)
   return (
-    <PatientTile
-      enabled={enabled}
-      image="btn_video_call.png"
-      label={{ control: 'videoCall' }}
-      onTap={start}
-    />
+    <PatientTile enabled={enabled} image="btn_video_call.png" label={{ word: 'videoCall' }} onTap={start} />
   )
 }
 
 export function CallPhoneBtn({ enabled }: PatientBtnProps) {
   const start = useCallStart(false)
   return (
-    <PatientTile
-      enabled={enabled}
-      image="btn_call_phone.png"
-      label={{ control: 'voiceCall' }}
-      onTap={start}
-    />
+    <PatientTile enabled={enabled} image="btn_call_phone.png" label={{ word: 'voiceCall' }} onTap={start} />
   )
 }
 
@@ -179,7 +171,7 @@ export function UploadPhotoBtn({ enabled }: PatientBtnProps) {
     <PatientTile
       enabled={enabled}
       image="btn_upload_photos.png"
-      label={{ control: 'uploadPhotos' }}
+      label={{ word: 'uploadPhotos' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊上傳照片')
         upload.isReviewSelfMedication = false
@@ -195,7 +187,7 @@ export function ReviewSideEffectBtn({ enabled }: PatientBtnProps) {
     <PatientTile
       enabled={enabled}
       image="btn_view_side_effects.png"
-      label={{ control: 'reviewSideEffects' }}
+      label={{ word: 'viewSideEffects' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊副作用查看')
         app.showOrHideReviewSideEffectPage(true)
@@ -211,7 +203,7 @@ export function ReviewSelfMedicationBtn({ enabled }: PatientBtnProps) {
     <PatientTile
       enabled={enabled}
       image="btn_self_medication.png"
-      label={{ control: 'reviewSelfMedication' }}
+      label={{ word: 'selfMedicationPhotos' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊自行服藥照片')
         upload.isReviewSelfMedication = true
@@ -240,7 +232,7 @@ export function ColorVisionResultBtn({ enabled }: PatientBtnProps) {
     <PatientTile
       enabled={enabled}
       image="btn_color_perception_test_result.png"
-      label={{ control: 'colorVisionResults' }}
+      label={{ word: 'colorTestResult' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊辨色力測試結果按鈕')
         app.showOrHideColorVisionResultPage(true)

@@ -147,6 +147,7 @@ const sameOrder = (a: readonly CounselorInfo[], b: readonly CounselorInfo[]) =>
 /** Puts the current tab's patient list into the care worker's own order. */
 export function PatientReorderPage() {
   const t = useText()
+  const loc = useLocalizations()
   const app = useManagerOnce(AppStateManager)
   const dialog = useManagerOnce(DialogManager)
   const list = useManagerOnce(PatientListManager)
@@ -200,7 +201,7 @@ export function PatientReorderPage() {
         ]}
       />
       <p id="reorder-help" hidden>
-        {t('edit_patient_list_title')}
+        {controlName(loc?.languageCode, 'reorderHelp')}
       </p>
       <div className="patient-reorder-body">
         <PatientReorderList items={order} onChange={setOrder} />

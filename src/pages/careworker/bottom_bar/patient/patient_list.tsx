@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type TouchEvent,
+} from 'react'
 import { CommonTabBar } from '../../../../components/appbar/common_tab_bar'
 import { KeepAliveWrapper } from '../../../../components/helper/keep_alive_wrapper'
 import { EmptyIcon } from '../../../../components/icon/empty_icon'
@@ -115,12 +124,22 @@ export interface PatientListProps {
   onTap: (record: CounselorInfo) => void
 }
 
-/** A scrolling list of patient cards, or the empty state. */
+/** Cards drawn at once; a phone screen shows fewer. */
+const firstScreenCards = 20
+
+/**
+ * A scrolling list of patient cards, or the empty state. The first screen of cards is drawn at
+ * once and the rest in a transition that yields to input, so a caseload of hundreds opens without a stall.
+ */
 export function PatientList({ records, onTap }: PatientListProps) {
+  const [drawn, setDrawn] = useState(firstScreenCards)
+  useEffect(() => {
+    if (drawn < records.length) startTransition(() => setDrawn(records.length))
+  }, [drawn, records.length])
   if (records.length === 0) return <EmptyIcon />
   return (
     <ul className="patient-list">
-      {records.map((record) => (
+      {records.slice(0, drawn).map((record) => (
         <PatientInfoCard key={record.account} record={record} onTap={onTap} />
       ))}
     </ul>

@@ -248,7 +248,14 @@ export function LocationReportPage() {
       return
     }
     dialog.setDialogType(DialogType.loading)
-    const result = await location.addRecord(info)
+    let result: ClockInResult
+    try {
+      result = await location.addRecord(info)
+    } catch (error) {
+      // Nothing known was recorded; the loading layer must not stay.
+      logger.error('「功能-打卡」:新增打卡紀錄，發生錯誤', error)
+      result = ClockInResult.refused
+    }
     if (!shown.current) return
     switch (result) {
       case ClockInResult.noPosition:
