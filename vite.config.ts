@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,7 +13,27 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildNumber = process.env.BUILD_NUMBER ?? '1'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The server sends these files as they are: nothing is compressed per request.
+    compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.map$/], threshold: 512 }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The web platform registers the worker itself, after the first page has loaded.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The app's code and styles, the Latin font files and the shared pictures and sounds. The
+        // Traditional Chinese font files and each language's own pictures are kept as they are
+        // first used, so a phone does not fetch three languages it never shows.
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'assets/{images,audio}/**/*'],
+        globIgnores: ['assets/noto-sans-tc-*', 'assets/images/{en,id,vi,zh}/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_NAME__: JSON.stringify('Curova'),
     __PACKAGE_NAME__: JSON.stringify('tw.curova.app'),
