@@ -60,6 +60,8 @@ export default tseslint.config(
       'src/main.ts',
       'src/main_production.ts',
       'src/browser_start.tsx',
+      'src/sw.ts',
+      'src/service_worker/**',
     ],
     rules: {
       'no-restricted-globals': [
