@@ -246,7 +246,8 @@ const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TextTable 
   en: () => import('./app_en'),
   id: () => import('./app_id'),
   vi: () => import('./app_vi'),
-  zh: () => import('./app_zh'),
+  // Chinese brings its own face: the first page of the other languages does not carry its font rules.
+  zh: () => Promise.all([import('./app_zh'), import('../themes/chinese_font')]).then(([table]) => table),
 }
 
 let latestRequest = 0

@@ -1,4 +1,4 @@
-import { DateTimeHelper } from '../helper/date_time_helper'
+import { localDateText } from '../helper/local_date_text'
 import { Color } from '../themes/app_colors'
 import { systemClock } from './clock'
 
@@ -99,7 +99,7 @@ export const CounselorUtils = {
     record: { medicineTimes: Record<string, M> },
     now: Date = systemClock.now(),
   ): M | undefined {
-    const key = DateTimeHelper.yMdSlash.format(now)
+    const key = localDateText(now, 'yyyy/MM/dd')
     return Object.prototype.hasOwnProperty.call(record.medicineTimes, key)
       ? record.medicineTimes[key]
       : undefined

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../helper/local_date_text'
 import { SendLog, SendLogToDBRequest } from '../models/log/send_log_to_db_request'
 import { systemClock, type Cancel, type Clock } from './clock'
 import { LocalStorage } from './local_storage'
@@ -81,7 +81,7 @@ export class CustomerPrinter {
         funcGroup,
         description,
         exception,
-        format(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
+        localDateText(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
       )
       const json = JSON.stringify(record.toJson())
       void LocalStorage.set(LocalStorageKey.logPrefix + this._nextMicros(event.time), json).catch(() => {})

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios'
 import { DialogType, dialogTypeName } from '../../enums/dialog_type'
 import { AppLocalizations, type TextArgument, type TextKey } from '../../l10n/app_localizations'
-import { ApiError, toApiError } from '../../services/api_error'
+import { ApiError, isAxiosError, toApiError } from '../../services/api_error'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
@@ -139,7 +138,7 @@ export class DialogManager extends ChangeNotifier {
   setErrorDialog(error: unknown, dialogType: DialogType, options: ErrorDialogOptions = {}): void {
     const close = () => this.setDialogType(DialogType.notShow)
     const apiError =
-      error instanceof ApiError ? error : error instanceof AxiosError ? toApiError(error) : undefined
+      error instanceof ApiError ? error : isAxiosError(error) ? toApiError(error) : undefined
     if (apiError) {
       switch (apiError.kind) {
         case 'connectionTimeout':

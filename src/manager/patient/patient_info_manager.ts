@@ -1,8 +1,8 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../helper/local_date_text'
 import type { CounselorInfo } from '../../models/patient/counselor_info'
 import type { BasicResponse } from '../../models/common/basic_response'
 import type { DefaultUskResponse } from '../../models/login/default_usk_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { logger } from '../../utils/logger'
 
@@ -64,7 +64,7 @@ export class PatientInfoManager extends ChangeNotifier {
 
   private _keepDefaultUsk(answer: DefaultUskResponse): DefaultUskResponse {
     this.verificationNum = answer.data.verificationNum
-    this.verificationDate = format(answer.data.verificationDate, 'yyyy-MM-dd HH:mm')
+    this.verificationDate = localDateText(answer.data.verificationDate, 'yyyy-MM-dd HH:mm')
     this.notifyListeners()
     return answer
   }
