@@ -1,4 +1,4 @@
-import { logger } from './logger'
+import { Level, logger } from './logger'
 
 export type HttpLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal'
 
@@ -127,5 +127,6 @@ export function httpLogCutShort(
     (queryText ? `queryParametersString: ${queryText}` : '') +
     ' ' +
     (dataText ? `data: ${dataText}` : '')
-  logger[level](line)
+  // Off the request's path: the record is sealed and stored with the next batch.
+  logger.log(Level[level], line, undefined, undefined, { batched: true })
 }

@@ -41,6 +41,13 @@ export interface LogEvent {
   error?: unknown
   stackTrace?: string
   time: Date
+  /** The signed-in account when the line was logged; read when it is written if absent. */
+  account?: string
+}
+
+export interface LogOptions {
+  /** Written shortly after, with the lines queued before it, instead of on the caller's path. */
+  batched?: boolean
 }
 
 /** Records a message only when its level reaches the level the server set for the user (0 until then). */
@@ -70,13 +77,13 @@ export class CustomerPrinter {
       const match = messagePattern.exec(event.message)
       const funcGroup = match ? (match[1] ?? '') : formatFallbackGroup
       const description = match ? (match[2] ?? '') : event.message
-      const account = LocalStorage.get(LocalStorageKey.account)
+      const account = event.account ?? this.currentAccount()
       const exception =
         event.error !== undefined && event.stackTrace !== undefined
           ? `error：${String(event.error)}；stackTrace：${event.stackTrace}`
           : null
       const record = new SendLog(
-        typeof account === 'string' && account !== '' ? account : notSignedIn,
+        account,
         LevelExtension.customIndex(event.level),
         funcGroup,
         description,
@@ -90,6 +97,12 @@ export class CustomerPrinter {
       // Logging never fails its caller; a record that cannot be built is dropped.
       return []
     }
+  }
+
+  /** The account a record is filed under now. */
+  currentAccount(): string {
+    const account = LocalStorage.get(LocalStorageKey.account)
+    return typeof account === 'string' && account !== '' ? account : notSignedIn
   }
 
   // Several records in one millisecond would share a key and overwrite each other; keep keys strictly rising.
@@ -108,6 +121,12 @@ export class CustomLogOutput {
 
 /** The app-wide logger: filter, printer, output. */
 export class Logger {
+  /** How long a batched line waits before it is sealed and stored: what a crash may lose. */
+  static readonly batchDelayMs = 100
+
+  private _queued: LogEvent[] = []
+  private _flushTimer?: Cancel
+
   constructor(
     private readonly filter: CustomFilter,
     private readonly printer: CustomerPrinter,
@@ -134,14 +153,40 @@ export class Logger {
     this.log(Level.fatal, message, error, stackTrace)
   }
 
-  /** Records one message at `level`; never throws. */
-  log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
+  /** Records one message at `level`, now or (batched) shortly after; never throws. */
+  log(level: Level, message: string, error?: unknown, stackTrace?: string, options?: LogOptions): void {
     try {
       const event: LogEvent = { level, message, error, stackTrace, time: this.clock.now() }
       if (!this.filter.shouldLog(event)) return
+      if (options?.batched) {
+        event.account = this.printer.currentAccount()
+        this._queued.push(event)
+        const first = this._queued[0]
+        // A batch older than its delay is written now, even if its timer never came.
+        if (first && event.time.getTime() - first.time.getTime() >= Logger.batchDelayMs) this.flush()
+        else this._flushTimer ??= this.clock.after(Logger.batchDelayMs, () => this.flush())
+        return
+      }
+      // Records keep the order of their lines: the queued ones go first.
+      if (this._queued.length > 0) this.flush()
       this.out.output(this.printer.log(event))
     } catch {
       // Logging never fails its caller.
+    }
+  }
+
+  /** Seals and stores every batched line now, in the order they were logged. */
+  flush(): void {
+    this._flushTimer?.()
+    this._flushTimer = undefined
+    const queued = this._queued
+    this._queued = []
+    for (const event of queued) {
+      try {
+        this.out.output(this.printer.log(event))
+      } catch {
+        // One record that cannot be written does not hold back the others.
+      }
     }
   }
 }
@@ -201,6 +246,7 @@ export class LoggerUtil {
   private static async _upload(): Promise<void> {
     const token = LocalStorage.get(LocalStorageKey.token)
     if (token === undefined || token === '') return
+    logger.flush()
     const sender = this._sender
     if (!sender) return
     const keys: string[] = []

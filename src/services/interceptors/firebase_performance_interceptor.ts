@@ -70,10 +70,12 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
-      const address = new URL(FirebasePerformanceInterceptor._requestAddress(config))
+      // One parse per request: the address is built and stripped in the same object.
+      const address = FirebasePerformanceInterceptor._requestUrl(config)
+      FirebasePerformanceInterceptor._stripInPlace(address)
       const metric = new _FirebaseHttpMetricAdapter(
         platform().telemetry.newHttpMetric(
-          FirebasePerformanceInterceptor.normalizeUrl(address),
+          address.toString().replace(/%3A/gi, ':'),
           FirebasePerformanceInterceptor._toHttpMethod(config.method),
         ),
       )
@@ -106,6 +108,11 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   static normalizeUri(uri: URL): URL {
     const out = new URL(uri.toString())
+    FirebasePerformanceInterceptor._stripInPlace(out)
+    return out
+  }
+
+  private static _stripInPlace(out: URL): void {
     out.pathname = out.pathname
       .split('/')
       .map((segment) => FirebasePerformanceInterceptor.normalizePathSegment(segment))
@@ -115,7 +122,6 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
     for (const name of names) query.set(name, ':param')
     out.search = names.length === 0 ? '' : query.toString()
     out.hash = ''
-    return out
   }
 
   static normalizePathSegment(segment: string): string {
@@ -159,6 +165,10 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   /** Base URL, path and query of a request, as it goes out. */
   static _requestAddress(config: InternalAxiosRequestConfig): string {
+    return FirebasePerformanceInterceptor._requestUrl(config).toString()
+  }
+
+  static _requestUrl(config: InternalAxiosRequestConfig): URL {
     const base = config.baseURL ?? ''
     const path = config.url ?? ''
     const joined = /^[a-z][a-z\d+.-]*:/i.test(path)
@@ -169,6 +179,6 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
     for (const [name, value] of Object.entries(params ?? {})) {
       if (value !== undefined && value !== null) address.searchParams.append(name, String(value))
     }
-    return address.toString()
+    return address
   }
 }
