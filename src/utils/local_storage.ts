@@ -33,6 +33,9 @@ export class LocalStorage {
   // A written text goes in as it is written, and a stored form is opened at most once: a form that
   // failed to open is kept too (text undefined), so its failure is logged once, not on every line.
   private static _opened = new Map<string, { stored: string; text: string | undefined }>()
+  // Fresh random bytes, taken 12 at a time as nonces: one call to the generator serves many values.
+  private static _noncePool: Uint8Array = new Uint8Array(0)
+  private static _nonceAt = 0
   // Logging a failed read writes a record and reads `account`, which may fail in turn.
   private static _reportingFailure = false
 
@@ -180,6 +183,8 @@ export class LocalStorage {
     this._secureRandom = undefined
     this._opened.clear()
     this._reportingFailure = false
+    this._noncePool = new Uint8Array(0)
+    this._nonceAt = 0
   }
 
   private static async _setSecureStorage(): Promise<void> {
@@ -223,12 +228,23 @@ export class LocalStorage {
 
   // A fresh nonce per value: the stored form is Base64 of nonce ‖ ciphertext ‖ tag.
   private static _encrypt(text: string, cipherKey: Uint8Array): string {
-    const nonce = platform().randomBytes(nonceLength)
+    const nonce = this._nextNonce()
     const sealed = gcm(cipherKey, nonce).encrypt(encoder.encode(text))
     const out = new Uint8Array(nonce.length + sealed.length)
     out.set(nonce)
     out.set(sealed, nonce.length)
     return bytesToBase64(out)
+  }
+
+  // Each nonce is used once: the pool only moves forward and is dropped when used up.
+  private static _nextNonce(): Uint8Array {
+    if (this._nonceAt + nonceLength > this._noncePool.length) {
+      this._noncePool = platform().randomBytes(nonceLength * 64)
+      this._nonceAt = 0
+    }
+    const nonce = this._noncePool.slice(this._nonceAt, this._nonceAt + nonceLength)
+    this._nonceAt += nonceLength
+    return nonce
   }
 
   private static _decrypt(key: string, stored: string): string | undefined {

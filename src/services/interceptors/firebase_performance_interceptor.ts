@@ -5,6 +5,11 @@ import type { ApiInterceptor } from './interceptor_chain'
 
 const metricKey = 'firebase_http_metric'
 
+// Reported addresses by request address and query names; addresses with ids in them make it
+// grow, so it starts over when full.
+const reportedAddresses = new Map<string, string>()
+const reportedAddressLimit = 500
+
 const httpMethods: readonly HttpMethod[] = [
   'CONNECT',
   'DELETE',
@@ -70,12 +75,9 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
-      // One parse per request: the address is built and stripped in the same object.
-      const address = FirebasePerformanceInterceptor._requestUrl(config)
-      FirebasePerformanceInterceptor._stripInPlace(address)
       const metric = new _FirebaseHttpMetricAdapter(
         platform().telemetry.newHttpMetric(
-          address.toString().replace(/%3A/gi, ':'),
+          FirebasePerformanceInterceptor._metricAddress(config),
           FirebasePerformanceInterceptor._toHttpMethod(config.method),
         ),
       )
@@ -163,22 +165,56 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
     }
   }
 
-  /** Base URL, path and query of a request, as it goes out. */
-  static _requestAddress(config: InternalAxiosRequestConfig): string {
-    return FirebasePerformanceInterceptor._requestUrl(config).toString()
+  /**
+   * The reported address of a request, from one parse of its address: the same text as
+   * `normalizeUrl(_requestAddress(config))`, without building the query values it drops anyway.
+   */
+  static _metricAddress(config: InternalAxiosRequestConfig): string {
+    const joined = FirebasePerformanceInterceptor._joinedAddress(config)
+    const given: string[] = []
+    const params = config.params as Record<string, unknown> | undefined
+    for (const [name, value] of Object.entries(params ?? {})) {
+      if (value !== undefined && value !== null) given.push(name)
+    }
+    // Like requests share their reported address: the same address and query names give the same text.
+    const key = joined + '\u0000' + given.join('\u0000')
+    const known = reportedAddresses.get(key)
+    if (known !== undefined) return known
+    const address = new URL(joined)
+    const names = new Set(address.searchParams.keys())
+    for (const name of given) names.add(name)
+    const path = address.pathname
+      .split('/')
+      .map((segment) => FirebasePerformanceInterceptor.normalizePathSegment(segment))
+      .join('/')
+    const user = address.username
+      ? address.username + (address.password ? ':' + address.password : '') + '@'
+      : ''
+    let query = ''
+    if (names.size > 0) {
+      const placeholders = new URLSearchParams()
+      for (const name of names) placeholders.set(name, ':param')
+      query = '?' + placeholders.toString()
+    }
+    const reported = `${address.protocol}//${user}${address.host}${path}${query}`.replace(/%3A/gi, ':')
+    if (reportedAddresses.size >= reportedAddressLimit) reportedAddresses.clear()
+    reportedAddresses.set(key, reported)
+    return reported
   }
 
-  static _requestUrl(config: InternalAxiosRequestConfig): URL {
+  static _joinedAddress(config: InternalAxiosRequestConfig): string {
     const base = config.baseURL ?? ''
     const path = config.url ?? ''
-    const joined = /^[a-z][a-z\d+.-]*:/i.test(path)
-      ? path
-      : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-    const address = new URL(joined)
+    return /^[a-z][a-z\d+.-]*:/i.test(path) ? path : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+  }
+
+  /** Base URL, path and query of a request, as it goes out. */
+  static _requestAddress(config: InternalAxiosRequestConfig): string {
+    const address = new URL(FirebasePerformanceInterceptor._joinedAddress(config))
     const params = config.params as Record<string, unknown> | undefined
     for (const [name, value] of Object.entries(params ?? {})) {
       if (value !== undefined && value !== null) address.searchParams.append(name, String(value))
     }
-    return address
+    return address.toString()
   }
 }
