@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -12,9 +12,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Build number: a CI may pass one in; local builds count as build 1.
 const buildNumber = process.env.BUILD_NUMBER ?? '1'
 
+// The app's style sheet goes to the end of the page: the static splash above it paints at once,
+// without waiting for the sheet to arrive.
+function styleSheetAfterSplash(): Plugin {
+  return {
+    name: 'style-sheet-after-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []
+        if (sheets.length === 0) return html
+        let out = html
+        for (const sheet of sheets) out = out.replace(sheet, '')
+        return out.replace('</body>', sheets.map((s) => '  ' + s.trim()).join('\n') + '\n  </body>')
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    styleSheetAfterSplash(),
     // The server sends these files as they are: nothing is compressed per request.
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.map$/], threshold: 512 }),
     VitePWA({

@@ -6,6 +6,7 @@ import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
 import { ApiService } from './services/api'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
+import { prefetchAppLocalizations } from './l10n/app_localizations'
 import { StringUtil } from './utils/extensions'
 import { LocalAuthUtil } from './utils/local_auth_util'
 import { LocalStorage } from './utils/local_storage'
@@ -87,6 +88,11 @@ export async function main(host: StartHost): Promise<void> {
 
   step('storage')
   await Promise.all([LocalAuthUtil.init(), LocalStorage.init()])
+  // The language table loads alongside the remaining steps instead of after them.
+  const saved = LocalStorage.get('savedLocale')
+  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
+  const localization = new LocalizationManager(localeFromTag(p.device.locale()), savedLocale)
+  prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
   if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
@@ -104,10 +110,8 @@ export async function main(host: StartHost): Promise<void> {
   void p.orientation.lockPortrait()
 
   step('runApp')
-  const saved = LocalStorage.get('savedLocale')
-  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
-  host.runApp(new LocalizationManager(localeFromTag(p.device.locale()), savedLocale))
+  host.runApp(localization)
 }
 
 export { Flavor }

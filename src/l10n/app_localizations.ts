@@ -252,6 +252,11 @@ const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TextTable 
 
 let latestRequest = 0
 
+/** Starts loading a language's table ahead of its use; the later load takes the same module. */
+export function prefetchAppLocalizations(code: LanguageCode): void {
+  if (Object.hasOwn(loaders, code)) loaders[code]().catch(() => {})
+}
+
 /** Loads one language's table and makes it `AppLocalizations.current`. */
 export async function loadAppLocalizations(code: LanguageCode): Promise<AppLocalizations> {
   if (!Object.hasOwn(loaders, code)) throw new Error(`The text tables have no language "${String(code)}".`)
