@@ -8,6 +8,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['local storage', async () => (await import('./storage_bench')).runStorageBench],
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
+  ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
 ]
 
 for (const [name, load] of benches) {

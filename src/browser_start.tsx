@@ -65,7 +65,10 @@ function removeStaticSplashWhenDrawn(container: HTMLElement): void {
     const logo = container.querySelector<HTMLImageElement>('.splash-page img')
     if (logo) {
       if (logo.complete && logo.naturalWidth > 0) done()
-      else logo.addEventListener('load', done, { once: true })
+      else {
+        logo.addEventListener('load', done, { once: true })
+        logo.addEventListener('error', done, { once: true })
+      }
     } else if (container.querySelector('.route-page:not([aria-hidden])')) {
       done()
     }
