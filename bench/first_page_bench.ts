@@ -64,11 +64,7 @@ async function oneRun(url: string, executablePath: string): Promise<Run> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
   try {
     // A fresh profile each time: nothing cached, no service worker yet, as on a first visit.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-      permissions: process.env.BENCH_GRANT ? ['notifications'] : [],
-    })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
