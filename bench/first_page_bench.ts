@@ -60,11 +60,15 @@ function countTransfers(cdp: CDPSession): () => Record<Kind, number> {
   return () => ({ ...done })
 }
 
-async function oneRun(url: string, executablePath: string): Promise<Run> {
+async function oneRun(url: string, executablePath: string, permissions: string[] = []): Promise<Run> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
   try {
     // A fresh profile each time: nothing cached, no service worker yet, as on a first visit.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      permissions,
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -108,8 +112,12 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
   const executablePath = chromiumPath()
   const server = await startServerProcess({ app: true })
   const results: Run[] = []
+  const allowed: Run[] = []
   try {
     for (let i = 0; i < runs; i++) results.push(await oneRun(server.url + '/', executablePath))
+    // The same with notifications allowed beforehand: start-up does not wait on the browser's prompt.
+    for (let i = 0; i < runs; i++)
+      allowed.push(await oneRun(server.url + '/', executablePath, ['notifications']))
   } finally {
     await server.close()
   }
@@ -118,6 +126,7 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
   const fonts = median(results.map((r) => r.bytes.font))
   const fcp = median(results.map((r) => r.fcpMs))
   const welcome = median(results.map((r) => r.welcomeMs))
+  const welcomeAllowed = median(allowed.map((r) => r.welcomeMs))
   return {
     [`first page JavaScript transferred, median of ${runs} (goal 120 KiB)`]: kib(js),
     'first page CSS transferred (goal 20 KiB)': kib(css),
@@ -125,5 +134,7 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
     'first contentful paint, 4× CPU, 150 ms, 1.6 Mbit/s (goal 0.6 s)': `${(fcp / 1000).toFixed(2)} s`,
     'welcome text visible, same (goal 4.6 s)': `${(welcome / 1000).toFixed(2)} s`,
     'first paint / welcome text': (fcp / welcome).toFixed(2),
+    'welcome text visible, notifications allowed beforehand': `${(welcomeAllowed / 1000).toFixed(2)} s`,
+    'welcome text, allowed / asked': (welcomeAllowed / welcome).toFixed(2),
   }
 }
