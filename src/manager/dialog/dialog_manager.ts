@@ -137,8 +137,7 @@ export class DialogManager extends ChangeNotifier {
   /** Shows the dialog that fits a failed request or web-view error; `dialogType` is the caller's dialog for a refused request. */
   setErrorDialog(error: unknown, dialogType: DialogType, options: ErrorDialogOptions = {}): void {
     const close = () => this.setDialogType(DialogType.notShow)
-    const apiError =
-      error instanceof ApiError ? error : isAxiosError(error) ? toApiError(error) : undefined
+    const apiError = error instanceof ApiError ? error : isAxiosError(error) ? toApiError(error) : undefined
     if (apiError) {
       switch (apiError.kind) {
         case 'connectionTimeout':
