@@ -60,6 +60,11 @@ export async function main(host: StartHost): Promise<void> {
   const step = (name: string) => host.onStep?.(name)
   const p = platform()
 
+  // The language table loads alongside the start-up steps instead of after them: the device's
+  // language at once, a saved choice as soon as storage is open.
+  const deviceLocale = localeFromTag(p.device.locale())
+  prefetchAppLocalizations(new LocalizationManager(deviceLocale).languageCode)
+
   step('push')
   await p.push.initialize(F.name)
   await p.telemetry.initialize({ appName: F.name, projectId: firebaseOptions.projectId })
@@ -88,10 +93,9 @@ export async function main(host: StartHost): Promise<void> {
 
   step('storage')
   await Promise.all([LocalAuthUtil.init(), LocalStorage.init()])
-  // The language table loads alongside the remaining steps instead of after them.
   const saved = LocalStorage.get('savedLocale')
   const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
-  const localization = new LocalizationManager(localeFromTag(p.device.locale()), savedLocale)
+  const localization = new LocalizationManager(deviceLocale, savedLocale)
   prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
