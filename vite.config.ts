@@ -44,11 +44,12 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // The app's code and styles, the Latin font files and the shared pictures and sounds. The
-        // Traditional Chinese font files and each language's own pictures are kept as they are
-        // first used, so a phone does not fetch three languages it never shows.
+        // The app's code and styles, the font files of its four languages' scripts and the shared
+        // pictures and sounds. The Traditional Chinese font files, the scripts the app never writes
+        // in and each language's own pictures are kept as they are first used, so a phone does not
+        // fetch what it never shows.
         globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'assets/{images,audio}/**/*'],
-        globIgnores: ['assets/noto-sans-tc-*', 'assets/images/{en,id,vi,zh}/**'],
+        globIgnores: ['assets/noto-sans-{tc,cyrillic,greek,devanagari}-*', 'assets/images/{en,id,vi,zh}/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -32,10 +32,12 @@ registerRoute(
   }),
 )
 
-// The Traditional Chinese font comes in many small files, of which a page needs a few, and each
-// language has its own pictures: each file is kept once it has been fetched. Font names carry their
-// content's hash; a language's pictures change only with a new version, whose worker starts afresh.
-const keptOnUse = /^\/assets\/(noto-sans-tc-[^/]+\.woff2|images\/(en|id|vi|zh)\/.+)$/
+// The Traditional Chinese font comes in many small files, of which a page needs a few; the scripts
+// the app does not write in are rarely needed; each language has its own pictures. Each such file
+// is kept once it has been fetched. Font names carry their content's hash; a language's pictures
+// change only with a new version, whose worker starts afresh.
+const keptOnUse =
+  /^\/assets\/(noto-sans-(tc|cyrillic|greek|devanagari)-[^/]+\.woff2|images\/(en|id|vi|zh)\/.+)$/
 registerRoute(
   ({ url, request }) =>
     request.method === 'GET' && url.origin === self.location.origin && keptOnUse.test(url.pathname),
