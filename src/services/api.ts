@@ -15,11 +15,14 @@ let loading: Promise<RestStatics> | undefined
 
 /** Loads the REST layer once; later calls share the same load. */
 export function loadRestLayer(): Promise<RestStatics> {
-  loading ??= import('./api_service').then((module) => (loaded = module.ApiService))
-  // A failed load (offline before the code was kept) may be tried again by the next request.
-  loading.catch(() => {
-    loading = undefined
-  })
+  if (!loading) {
+    const load = import('./api_service').then((module) => (loaded = module.ApiService))
+    // A failed load (offline before the code was kept) may be tried again by the next request.
+    load.catch(() => {
+      if (loading === load) loading = undefined
+    })
+    loading = load
+  }
   return loading
 }
 
