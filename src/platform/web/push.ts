@@ -76,7 +76,14 @@ export function webPush(serverOrigin: () => string) {
     async initialize() {
       if (started) return
       started = true
-      const { token, fresh } = await storedToken()
+      let stored: { token: string; fresh: boolean }
+      try {
+        stored = await storedToken()
+      } catch (error) {
+        started = false
+        throw error
+      }
+      const { token, fresh } = stored
       const open = () => {
         connect(serverOrigin, token).catch(() => {
           // Offline before the channel's code was kept: the next start tries again.
