@@ -14,6 +14,7 @@ const benches: [string, () => Promise<Bench>][] = [
     'patient lists (headless Chromium, 4× CPU slowdown)',
     async () => (await import('./casework_bench')).runCaseworkBench,
   ],
+  ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
 ]
 
 for (const [name, load] of benches) {

@@ -66,7 +66,7 @@ test('the app runs under its Content-Security-Policy without a violation, and sh
       ws.onopen = () => (ws.close(), resolve())
       ws.onerror = () => reject(new Error('websocket refused'))
     })
-    await navigator.serviceWorker.register('/notification_sw.js')
+    await navigator.serviceWorker.register('/sw.js')
     return shown
   }, onePixelGif)
   expect(pictures).toEqual([true, true])

@@ -47,6 +47,13 @@ function originAllowed(origin: string | undefined): boolean {
   return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin)
 }
 
+// The build names the files directly under assets/ by their content's hash, so a browser may keep
+// them for good; everything else (the index, the service worker, pictures) is checked on each use.
+const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.\w+(\.(br|gz))?$/
+export function cacheControlFor(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** Builds the stand-in programme server: REST API, push channel, signalling socket and the app's files. */
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const { dbPath = ':memory:', seed = true, staticDir, logger = false } = options
@@ -194,7 +201,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   )
 
   if (staticDir) {
-    await app.register(fastifyStatic, { root: resolve(staticDir), wildcard: false })
+    await app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      wildcard: false,
+      // The build writes a Brotli and a gzip copy beside each text file; nothing is compressed per request.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    })
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -204,7 +218,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path)
     if (staticDir && !isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD')) {
       // Page addresses of the single-page app all load its index.
-      return reply.sendFile('index.html', { maxAge: 0 })
+      return reply.header('cache-control', cacheControlFor('index.html')).sendFile('index.html')
     }
     return reply.code(404).send({ msg: `No such operation: ${req.method} ${path}` })
   })

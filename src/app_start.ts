@@ -6,8 +6,9 @@ import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
 import { handleBackgroundCallPush } from './manager/call/background_call_handler'
 import { readCallPush } from './manager/call/call_push'
-import { ApiService } from './services/api_service'
+import { ApiService } from './services/api'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
+import { prefetchAppLocalizations } from './l10n/app_localizations'
 import { StringUtil } from './utils/extensions'
 import { LocalAuthUtil } from './utils/local_auth_util'
 import { LocalStorage } from './utils/local_storage'
@@ -72,6 +73,11 @@ export async function main(host: StartHost): Promise<void> {
   const step = (name: string) => host.onStep?.(name)
   const p = platform()
 
+  // The language table loads alongside the start-up steps instead of after them: the device's
+  // language at once, a saved choice as soon as storage is open.
+  const deviceLocale = localeFromTag(p.device.locale())
+  prefetchAppLocalizations(new LocalizationManager(deviceLocale).languageCode)
+
   step('push')
   await p.push.initialize(F.name)
   await p.telemetry.initialize({ appName: F.name, projectId: firebaseOptions.projectId })
@@ -100,6 +106,10 @@ export async function main(host: StartHost): Promise<void> {
 
   step('storage')
   await Promise.all([LocalAuthUtil.init(), LocalStorage.init()])
+  const saved = LocalStorage.get('savedLocale')
+  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
+  const localization = new LocalizationManager(deviceLocale, savedLocale)
+  prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
   if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
@@ -121,10 +131,8 @@ export async function main(host: StartHost): Promise<void> {
   void p.orientation.lockPortrait()
 
   step('runApp')
-  const saved = LocalStorage.get('savedLocale')
-  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
-  host.runApp(new LocalizationManager(localeFromTag(p.device.locale()), savedLocale))
+  host.runApp(localization)
 
   // Asked once the app is on screen and never waited for: a prompt left open must not hold the
   // first page back, and a refusal only means no notifications.

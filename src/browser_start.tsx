@@ -12,6 +12,7 @@ import './themes/theme.css'
 let reactRoot: Root | undefined
 
 function showExitScreen(code: number): void {
+  document.getElementById('static-splash')?.remove()
   // The page cannot end its own process: it stops the app and offers a fresh start instead.
   reactRoot?.unmount()
   reactRoot = undefined
@@ -37,6 +38,35 @@ function hostsForOrigin(origin: string): { main: string; oversea?: string } {
 }
 
 let uiErrorHook: ((error: unknown) => void) | undefined
+
+// The static splash of index.html stays on top until the app's own splash shows its logo (or the
+// app has moved past it), so the logo never blinks out while its picture loads.
+function removeStaticSplashWhenDrawn(container: HTMLElement): void {
+  const splash = document.getElementById('static-splash')
+  if (!splash) return
+  const done = () => {
+    observer.disconnect()
+    clearTimeout(fallback)
+    splash.remove()
+  }
+  const check = () => {
+    const logo = container.querySelector<HTMLImageElement>('.splash-page img')
+    if (logo) {
+      if (logo.complete && logo.naturalWidth > 0) done()
+      else {
+        logo.addEventListener('load', done, { once: true })
+        logo.addEventListener('error', done, { once: true })
+      }
+    } else if (container.querySelector('.route-page:not([aria-hidden])')) {
+      done()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(container, { childList: true, subtree: true })
+  // Whatever happens, the app is never hidden behind it for long.
+  const fallback = setTimeout(done, 10_000)
+  check()
+}
 
 /** Starts the app in this browser tab, on the stand-in server that served it. */
 export function startInBrowser(): void {
@@ -69,6 +99,7 @@ export function startInBrowser(): void {
       const container = document.getElementById('root')
       if (!container) throw new Error('no #root element')
       reactRoot = createRoot(container)
+      removeStaticSplashWhenDrawn(container)
       reactRoot.render(
         <StrictMode>
           <MyApp localization={localization} onUiError={(error) => uiErrorHook?.(error)} />

@@ -1,10 +1,8 @@
 import { registerDialogViews } from '../components/dialog/dialog_ports'
 import type { PageViews } from '../manager/app/app_router'
-import { careWorkerLoginViews } from './careworker/login/views'
 import { DefaultUskDialog } from './careworker/login/default_usk_dialog'
-import { commonLoginViews } from './common/login/views'
+import { WelcomePage } from './common/login/welcome_page'
 import { coreViews } from './common/views_core'
-import { peopleLoginViews } from './people/login/views'
 import { later } from './lazy_page'
 
 // Pages behind the sign-in load on first use (`later`), so the first page does not carry them.
@@ -15,9 +13,20 @@ registerDialogViews({ DefaultUskDialog })
 /** Every page built so far, by page name; the router shows a placeholder for the rest. */
 export const allPageViews: PageViews = {
   ...coreViews,
-  ...commonLoginViews,
-  ...careWorkerLoginViews,
-  ...peopleLoginViews,
+  // The first page a new user sees comes with the app; the sign-in pages load on first use.
+  WelcomePage,
+  ...later(
+    async () => (await import('./common/login/views')).commonLoginViews,
+    ['AgreePage', 'RolePage', 'RegionSelectionPage', 'SetBiometricsPage', 'LanguageSettingPage'],
+  ),
+  ...later(
+    async () => (await import('./careworker/login/views')).careWorkerLoginViews,
+    ['CareWorkerFirstLoginPage', 'CareWorkerLoginPage', 'CareWorkerForgotUskPage'],
+  ),
+  ...later(
+    async () => (await import('./people/login/views')).peopleLoginViews,
+    ['PeopleLoginPage', 'PeopleFirstLoginPage', 'PeopleSetUskPage', 'PeopleForgotUskPage'],
+  ),
   ...later(
     async () => (await import('./careworker/main/views')).careWorkerMainPageViews,
     ['CareWorkerMainPage'],

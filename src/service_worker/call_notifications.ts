@@ -18,7 +18,8 @@ export interface ServiceWorkerScopeLike {
   }
 }
 
-function isCallNotice(data: unknown): boolean {
+/** Whether a notification is the incoming-call notice, which the call handler answers. */
+export function isCallNotice(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === CallNotice.kind
 }
 

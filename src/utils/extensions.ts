@@ -1,4 +1,4 @@
-import { DateTimeHelper } from '../helper/date_time_helper'
+import { localDateText } from '../helper/local_date_text'
 import { Color } from '../themes/app_colors'
 import type { CounselorInfo } from '../models/patient/counselor_info'
 import type { MedicineTimes } from '../models/upload/medicine_times'
@@ -98,7 +98,7 @@ export const CounselorUtils = {
     record: Pick<CounselorInfo, 'medicineTimes'>,
     now: Date = systemClock.now(),
   ): MedicineTimes | undefined {
-    return record.medicineTimes.get(DateTimeHelper.yMdSlash.format(now))
+    return record.medicineTimes.get(localDateText(now, 'yyyy/MM/dd'))
   },
 
   /** Whether today's observed therapy is complete: every dose taken and every planned visit made. */

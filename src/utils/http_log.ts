@@ -1,4 +1,4 @@
-import { logger } from './logger'
+import { Level, logger } from './logger'
 
 export type HttpLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal'
 
@@ -135,5 +135,8 @@ export function httpLogCutShort(
     (queryText ? `queryParametersString: ${queryText}` : '') +
     ' ' +
     (dataText ? `data: ${dataText}` : '')
-  logger[level](line.replace(ticketInText, `$1${secretMask}`))
+  // Off the request's path: the record is sealed and stored with the next batch.
+  logger.log(Level[level], line.replace(ticketInText, `$1${secretMask}`), undefined, undefined, {
+    batched: true,
+  })
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../helper/local_date_text'
 import { SendLog, SendLogToDBRequest } from '../models/log/send_log_to_db_request'
 import { systemClock, type Cancel, type Clock } from './clock'
 import { LocalStorage } from './local_storage'
@@ -49,6 +49,13 @@ export interface LogEvent {
   error?: unknown
   stackTrace?: string
   time: Date
+  /** The signed-in account when the line was logged; read when it is written if absent. */
+  account?: string
+}
+
+export interface LogOptions {
+  /** Written shortly after, with the lines queued before it, instead of on the caller's path. */
+  batched?: boolean
 }
 
 /** Records a message only when its level reaches the level the server set for the user (0 until then). */
@@ -97,7 +104,7 @@ export class CustomerPrinter {
       const match = messagePattern.exec(event.message)
       const funcGroup = match ? (match[1] ?? '') : formatFallbackGroup
       const description = match ? (match[2] ?? '') : event.message
-      const account = LocalStorage.get(LocalStorageKey.account)
+      const account = event.account ?? this.currentAccount()
       const exception =
         event.error !== undefined && event.stackTrace !== undefined
           ? `error：${String(event.error)}；stackTrace：${event.stackTrace}`
@@ -109,7 +116,7 @@ export class CustomerPrinter {
           funcGroup,
           description,
           exception,
-          format(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
+          localDateText(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
         ),
       )
       const json = JSON.stringify(record.toJson())
@@ -119,6 +126,12 @@ export class CustomerPrinter {
       // Logging never fails its caller; a record that cannot be built is dropped.
       return []
     }
+  }
+
+  /** The account a record is filed under now. */
+  currentAccount(): string {
+    const account = LocalStorage.get(LocalStorageKey.account)
+    return typeof account === 'string' && account !== '' ? account : notSignedIn
   }
 
   // Several records in one millisecond would share a key and overwrite each other; keep keys strictly rising.
@@ -137,6 +150,12 @@ export class CustomLogOutput {
 
 /** The app-wide logger: filter, printer, output. */
 export class Logger {
+  /** How long a batched line waits before it is sealed and stored: what a crash may lose. */
+  static readonly batchDelayMs = 100
+
+  private _queued: LogEvent[] = []
+  private _flushTimer?: Cancel
+
   constructor(
     private readonly filter: CustomFilter,
     private readonly printer: CustomerPrinter,
@@ -163,14 +182,40 @@ export class Logger {
     this.log(Level.fatal, message, error, stackTrace)
   }
 
-  /** Records one message at `level`; never throws. */
-  log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
+  /** Records one message at `level`, now or (batched) shortly after; never throws. */
+  log(level: Level, message: string, error?: unknown, stackTrace?: string, options?: LogOptions): void {
     try {
       const event: LogEvent = { level, message, error, stackTrace, time: this.clock.now() }
       if (!this.filter.shouldLog(event)) return
+      if (options?.batched) {
+        event.account = this.printer.currentAccount()
+        this._queued.push(event)
+        const first = this._queued[0]
+        // A batch older than its delay is written now, even if its timer never came.
+        if (first && event.time.getTime() - first.time.getTime() >= Logger.batchDelayMs) this.flush()
+        else this._flushTimer ??= this.clock.after(Logger.batchDelayMs, () => this.flush())
+        return
+      }
+      // Records keep the order of their lines: the queued ones go first.
+      if (this._queued.length > 0) this.flush()
       this.out.output(this.printer.log(event))
     } catch {
       // Logging never fails its caller.
+    }
+  }
+
+  /** Seals and stores every batched line now, in the order they were logged. */
+  flush(): void {
+    this._flushTimer?.()
+    this._flushTimer = undefined
+    const queued = this._queued
+    this._queued = []
+    for (const event of queued) {
+      try {
+        this.out.output(this.printer.log(event))
+      } catch {
+        // One record that cannot be written does not hold back the others.
+      }
     }
   }
 }
@@ -256,6 +301,8 @@ export class LoggerUtil {
   // A grown queue goes up in slices, oldest first: one batch of everything could outgrow what the
   // server accepts, and since refused records stay queued, the upload would then never get through.
   private static async _upload(): Promise<void> {
+    // Request lines still waiting in memory join the queue first, so they go up in order.
+    logger.flush()
     const queued = LocalStorage.keys()
       .filter((key) => key.startsWith(LocalStorageKey.logPrefix))
       .sort()

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { Server, type Socket as ServerSocket } from 'socket.io'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { logger } from '../../utils/logger'
-import { CallSignalling, type SignallingEvents } from './call_signalling'
+import { CallSignalling, loadSocketClient, type SignallingEvents } from './call_signalling'
 
 let io: Server
 let url: string
@@ -12,6 +12,7 @@ let serverSockets: ServerSocket[]
 const clients: CallSignalling[] = []
 
 beforeEach(async () => {
+  await loadSocketClient()
   const http = createServer()
   io = new Server(http)
   joins = []

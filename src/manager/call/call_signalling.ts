@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client'
+import type { io as Io, Socket } from 'socket.io-client'
 import { logger } from '../../utils/logger'
 
 const tag = '「功能-通話系統」:'
@@ -59,6 +59,13 @@ function describe(payload: unknown): string {
   }
 }
 
+let ioClient: typeof Io | undefined
+
+/** Loads the socket client once: the first page does not carry it, and a call loads it while it sets up. */
+export async function loadSocketClient(): Promise<void> {
+  ioClient ??= (await import('socket.io-client')).io
+}
+
 /** One call's socket to the signalling server: joins the room and relays the negotiation. */
 export class CallSignalling {
   private _socket?: Socket
@@ -77,7 +84,8 @@ export class CallSignalling {
 
   /** Builds the socket, which connects at once and sends "join" on every connect. */
   connect(): void {
-    const socket = io(this._url, {
+    if (!ioClient) throw new Error('the socket client is not loaded')
+    const socket = ioClient(this._url, {
       path: '/socket.io/',
       transports: ['websocket'],
       autoConnect: true,

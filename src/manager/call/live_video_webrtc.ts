@@ -9,12 +9,17 @@ import type {
   PeerConstraints,
   VideoRenderer,
 } from '../../platform/webrtc'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
-import { CallSignalling, type CandidatePayload, type SignallingEvents } from './call_signalling'
+import {
+  CallSignalling,
+  loadSocketClient,
+  type CandidatePayload,
+  type SignallingEvents,
+} from './call_signalling'
 import { networkCheckFails, readNetworkFigures } from './network_check'
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
@@ -142,7 +147,7 @@ export class LiveVideoWebRTC {
       await this._initRenderers()
       await this._getUserMedia()
       if (this._closed) return await this._release()
-      const turn = await ApiService.getTurnServerConfig()
+      const [turn] = await Promise.all([ApiService.getTurnServerConfig(), loadSocketClient()])
       if (this._closed) return await this._release()
       this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
       if (this._closed) return await this._release()

@@ -2,7 +2,7 @@ import type { ColorVisionAnswer } from '../../models/color_vision/color_vision_e
 import type { ColorVisionResultDetail } from '../../models/color_vision/color_vision_result_detail_response'
 import type { ColorVisionResult } from '../../models/color_vision/color_vision_result_response'
 import type { ColorVisionQuestion } from '../../models/color_vision/color_vision_test_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { logger } from '../../utils/logger'
 

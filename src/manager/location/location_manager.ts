@@ -3,7 +3,7 @@ import type { VisitRecords } from '../../models/visit/visit_records_list_respons
 import { platform } from '../../platform'
 import { LocationTimeoutError, type Position } from '../../platform/location'
 import type { PerformanceTrace } from '../../platform/telemetry'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'

@@ -1,6 +1,6 @@
 import type { NotificationInfo } from '../../models/notification/notification_list_response'
 import type { UrlInfo } from '../../models/common/url_info'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { logger } from '../../utils/logger'
 

@@ -1,5 +1,5 @@
 import type { NotificationInfo } from '../../models/notification/notification_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 
 /** The notification list of the signed-in user. */

@@ -1,11 +1,11 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../helper/local_date_text'
 import type { CareWorkerMainBtnType } from '../../enums/care_worker_main_btn_type'
 import { FileType } from '../../enums/file_type'
 import { AppLocalizations } from '../../l10n/app_localizations'
 import type { BasicResponse } from '../../models/common/basic_response'
 import type { DefaultUskResponse } from '../../models/login/default_usk_response'
 import type { CounselorInfo } from '../../models/patient/counselor_info'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { logger } from '../../utils/logger'
 import { getFileNum } from './local_file_count'
@@ -161,7 +161,7 @@ export class PatientInfoManager extends ChangeNotifier {
       logger.warning('「APP流程-設定預設密碼」: 發生錯誤， API 未返回預設密碼相關資料')
       return
     }
-    this.verificationDate = format(answer.data.verificationDate, 'yyyy-MM-dd HH:mm')
+    this.verificationDate = localDateText(answer.data.verificationDate, 'yyyy-MM-dd HH:mm')
     this.verificationNum = answer.data.verificationNum
   }
 }

@@ -1,5 +1,5 @@
 import type { ProblemReportItem } from '../../models/problem_report/problem_report_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 
 /** The care worker's problem reports and the report on the detail page. */

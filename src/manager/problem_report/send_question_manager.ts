@@ -1,5 +1,5 @@
 import type { QuestionDropDownItem } from '../../models/problem_report/question_drop_down_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { cleanReportText, hasText } from './report_text'
 

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../../l10n/app_localizations'
 import { TextMessageItem } from '../../models/text_message/text_message_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'

@@ -14,6 +14,7 @@ import type { NotificationsPort } from '../notifications'
 import type { OrientationPort } from '../orientation'
 import type { OverlayPort } from '../overlay'
 import type { UrlLauncherPort } from '../url_launcher'
+import { appWorker } from './app_worker'
 
 const stateNow = (): AppLifecycleState => (document.visibilityState === 'hidden' ? 'paused' : 'resumed')
 
@@ -50,23 +51,10 @@ export const webCertificatePinning = {
   },
 } satisfies CertificatePinningPort
 
-async function notificationWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!('serviceWorker' in navigator)) return undefined
-  try {
-    await navigator.serviceWorker.register('/notification_sw.js')
-    // A fresh registration has no active worker yet, and showNotification refuses it until then.
-    return await navigator.serviceWorker.ready
-  } catch {
-    return undefined
-  }
-}
-
-let worker: Promise<ServiceWorkerRegistration | undefined> | undefined
-
 export const webNotifications = {
   async initialize() {
-    worker ??= notificationWorker()
-    await worker
+    // Registered in the background: start-up never waits for the worker.
+    void appWorker()
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false
@@ -78,9 +66,9 @@ export const webNotifications = {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
     // The same tag makes a new notification replace the one shown before.
     const options = { body, tag: `curova-${id}` }
-    const registration = await (worker ??= notificationWorker())
+    const registration = await appWorker()
     // Chrome on Android refuses the constructor; desktop browsers take either.
-    if (registration) await registration.showNotification(title, options)
+    if (registration?.active) await registration.showNotification(title, options)
     else new Notification(title, options)
   },
   async showIncomingCall(notice: IncomingCallNotice) {
