@@ -100,6 +100,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await registerSecurityHeaders(app, settings, {
     contentSecurityPolicy: options.contentSecurityPolicy ?? true,
+    staticDir,
   })
 
   // Open sockets would keep the HTTP server from closing: end them first.
