@@ -8,7 +8,13 @@ export interface RecordedMetric extends HttpMetric {
 }
 
 export interface MemoryTelemetry extends TelemetryPort {
-  readonly errors: { error: unknown; stack: string | undefined; fatal: boolean; reason?: string }[]
+  readonly errors: {
+    error: unknown
+    stack: string | undefined
+    fatal: boolean
+    reason?: string
+    information?: readonly string[]
+  }[]
   readonly events: { name: string; parameters: Record<string, string> }[]
   readonly metrics: RecordedMetric[]
   readonly instances: Map<string, string>
