@@ -4,6 +4,7 @@ import type { PageViews } from '../manager/app/app_router'
 import type { PageName } from '../manager/app/app_pages'
 import { careWorkerLoginViews } from './careworker/login/views'
 import { DefaultUskDialog } from './careworker/login/default_usk_dialog'
+import { UploadProgressDialog } from '../components/upload/upload_progress_dialog'
 import { commonLoginViews } from './common/login/views'
 import { coreViews } from './common/views_core'
 import { peopleLoginViews } from './people/login/views'
@@ -22,7 +23,7 @@ function later(load: () => Promise<PageViews>, names: readonly PageName[]): Page
 }
 
 // Dialog views that belong to feature pages; the dialog layer shows them by type.
-registerDialogViews({ DefaultUskDialog })
+registerDialogViews({ DefaultUskDialog, UploadProgressDialog })
 
 /** Every page built so far, by page name; the router shows a placeholder for the rest. */
 export const allPageViews: PageViews = {

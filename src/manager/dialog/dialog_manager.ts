@@ -58,6 +58,8 @@ export interface SetDialogOptions {
   errorText?: string
   titleText?: string
   onTap?: () => void
+  /** The outcome action of the upload progress dialog: `value` true when the flow is over. */
+  onUploadTap?: (options: { value: boolean }) => void
 }
 
 export interface AutoCloseOptions {
@@ -83,6 +85,8 @@ export class DialogManager extends ChangeNotifier {
   errorText = ''
   titleText = ''
   onTap: (() => void) | undefined = undefined
+  /** The outcome action of the upload progress dialog. */
+  onUploadTap: ((options: { value: boolean }) => void) | undefined = undefined
   private _context: AppLocalizations | null = null
   private readonly _clock: Clock
   private readonly _afterFrame: (fn: () => void) => void
@@ -111,6 +115,7 @@ export class DialogManager extends ChangeNotifier {
     this.errorText = options.errorText ?? ''
     this.titleText = options.titleText ?? ''
     this.onTap = options.onTap
+    this.onUploadTap = options.onUploadTap
     this.notifyListeners()
   }
 
@@ -122,6 +127,7 @@ export class DialogManager extends ChangeNotifier {
     this.errorText = ''
     this.titleText = ''
     this.onTap = undefined
+    this.onUploadTap = undefined
     // Never cancelled: a timer whose dialog was replaced finds another type and does nothing.
     this._clock.after(options.milliseconds ?? defaultAutoCloseMs, () => {
       if (this.dialogType !== type || stayOpenDialogTypes.has(type)) return
@@ -187,6 +193,7 @@ export class DialogManager extends ChangeNotifier {
     this.titleText = ''
     // The next dialog must not inherit the closed one's button action.
     this.onTap = undefined
+    this.onUploadTap = undefined
     this._afterFrame(() => this.notifyListeners())
   }
 

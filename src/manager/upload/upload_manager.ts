@@ -7,6 +7,7 @@ import { ScreenshotFiles } from '../../models/upload/screenshot_files'
 import { platform } from '../../platform'
 import { ApiService } from '../../services/api_service'
 import { ChangeNotifier } from '../../utils/change_notifier'
+import { systemClock, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
@@ -70,6 +71,11 @@ export class UploadManager extends ChangeNotifier {
   isReviewSelfMedication = false
 
   private _forward = () => this.notifyListeners()
+
+  /** `clock` times the progress dialog's self-confirmation. */
+  constructor(readonly clock: Clock = systemClock) {
+    super()
+  }
 
   // ---- selection ----
 
