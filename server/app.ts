@@ -26,6 +26,8 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>
   /** The clock (tests). */
   now?: () => Date
+  /** A folder that receives every accepted picture as a file ("kind/account/name"). */
+  mediaDir?: string
 }
 
 declare module 'fastify' {
@@ -82,6 +84,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     cipher: textCipherValues(db),
     pendingCalls: new Map<string, PendingCall>(),
     now,
+    ...(options.mediaDir ? { mediaDir: resolve(options.mediaDir) } : {}),
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)
