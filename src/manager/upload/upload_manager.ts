@@ -12,11 +12,7 @@ import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { OverallPhase, UploadTaskKind, UploadTaskState } from './upload_task_state'
-import {
-  ReviewSelfMedicationUploadTask,
-  ReviewSideEffectUploadTask,
-  type BaseUploadTask,
-} from './upload_tasks'
+import type { BaseUploadTask } from './upload_tasks'
 
 const listTag = '「功能-上傳照片」'
 
@@ -232,11 +228,9 @@ export class UploadManager extends ChangeNotifier {
     }
   }
 
+  /** `review` for the two review tasks, `upload` for any other task and when there is none. */
   get taskKind(): UploadTaskKind {
-    const task = this.currentTask
-    return task instanceof ReviewSelfMedicationUploadTask || task instanceof ReviewSideEffectUploadTask
-      ? UploadTaskKind.review
-      : UploadTaskKind.upload
+    return this.currentTask?.kind ?? UploadTaskKind.upload
   }
 
   get taskState(): UploadTaskState {
