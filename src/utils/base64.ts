@@ -2,7 +2,9 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // Two output characters per 12 input bits, packed as they lie in memory (every engine we run on is
 // little-endian), so a 3 MB picture encodes in one pass without building a binary string first.
 let pairs: Uint16Array | undefined
-const ascii = new TextDecoder('latin1')
+// The output is plain ASCII, which the UTF-8 decoder turns into a string on its fastest path.
+const ascii = new TextDecoder('utf-8')
+type NativeBase64 = Uint8Array & { toBase64?: () => string }
 
 function pairTable(): Uint16Array {
   if (pairs) return pairs
@@ -13,6 +15,9 @@ function pairTable(): Uint16Array {
 
 /** Standard Base64 with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
+  // Engines that have the built-in encoder (recent Chromium) do it natively.
+  const native = (bytes as NativeBase64).toBase64
+  if (typeof native === 'function') return native.call(bytes)
   const table = pairTable()
   const n = bytes.length
   const end = n - (n % 3)
