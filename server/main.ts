@@ -10,7 +10,9 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? 'localhost'
 const dbPath = process.env.DB_PATH ?? resolve(root, 'server/data/curova.sqlite')
-const mediaDir = process.env.MEDIA_DIR ?? resolve(root, 'server/data/media')
+// A server without a database file (tests) keeps pictures in memory only, unless told otherwise.
+const mediaDir =
+  process.env.MEDIA_DIR ?? (dbPath === ':memory:' ? undefined : resolve(root, 'server/data/media'))
 const staticEnv = process.env.STATIC_DIR ?? 'dist'
 const staticDir = resolve(root, staticEnv)
 
