@@ -10,6 +10,9 @@ import { BaseUploadTask } from '../../manager/upload/upload_tasks'
 import { renderInApp } from '../test_support'
 import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
 import { UploadStateButton } from './upload_state_button'
+import { AppStateManager } from '../../manager/app/app_state_manager'
+import { CustomDialog } from '../dialog/custom_dialog'
+import { registerDialogViews } from '../dialog/dialog_ports'
 
 /** A task whose steps the test sets by hand. */
 class StubTask extends BaseUploadTask {
@@ -142,6 +145,25 @@ describe('UploadProgressDialog', () => {
     act(() => dialog.setDialogType(DialogType.notShow))
     advance(uploadAutoConfirmMs)
     expect(onTap).not.toHaveBeenCalled()
+  })
+})
+
+describe('the dialog layer', () => {
+  it('shows the progress dialog for its type with the title and outcome action it was given', async () => {
+    registerDialogViews({ UploadProgressDialog })
+    const task = new StubTask(UploadTaskKind.upload)
+    void upload.startUpload(task)
+    await renderInApp(<CustomDialog />, {
+      managers: [
+        [UploadManager, upload],
+        [DialogManager, dialog],
+        [AppStateManager, new AppStateManager()],
+      ],
+    })
+    expect(screen.getByRole('alertdialog', { name: 'Upload a screenshot' })).toBeTruthy()
+    step({ uploadStatus: UploadStatus.failed }, task)
+    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
   })
 })
 
