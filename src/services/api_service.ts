@@ -170,7 +170,12 @@ export class ApiService {
     const token = storedText(LocalStorageKey.token)
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.Authorization = `Bearer ${token}`
-    // Only method, path, body and query carry over; the repeat runs with the client's own time-outs.
+    // Only method, path, body and query carry over; the repeat runs with the client's own time-outs,
+    // except that a picture upload keeps the longer time its body needs.
+    const longer =
+      typeof requestOptions.timeout === 'number' && requestOptions.timeout > defaultTimeoutMs
+        ? { timeout: requestOptions.timeout }
+        : {}
     return ApiService._switchClient().request({
       method: requestOptions.method,
       url: requestOptions.url,
@@ -178,6 +183,7 @@ export class ApiService {
       params: requestOptions.params as unknown,
       headers,
       extra: { [RequestExtra.isRetry]: true },
+      ...longer,
     })
   }
 
