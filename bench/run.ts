@@ -15,6 +15,7 @@ const benches: [string, () => Promise<Bench>][] = [
     async () => (await import('./casework_bench')).runCaseworkBench,
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
+  ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
 ]
 
 for (const [name, load] of benches) {
