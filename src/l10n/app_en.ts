@@ -411,7 +411,8 @@ export const appEn = {
   image_25: 'Color Perception',
   button_reset: 'Reset',
   button_save: 'Save',
-  camera_error_denied: 'The camera may not be used. Please allow camera access for this app in the settings and try again.',
+  camera_error_denied:
+    'The camera may not be used. Please allow camera access for this app in the settings and try again.',
   camera_error_in_use: 'The camera is being used by another app. Please close it and try again.',
   camera_error_not_found: 'No camera was found on this device.',
   camera_error_other: 'The camera could not be opened. Please try again.',

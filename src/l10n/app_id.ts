@@ -412,7 +412,8 @@ const appId: TextTable = {
   image_25: 'Persepsi Warna',
   button_reset: 'Atur Ulang',
   button_save: 'Simpan',
-  camera_error_denied: 'Kamera tidak boleh digunakan. Izinkan akses kamera untuk aplikasi ini di pengaturan, lalu coba lagi.',
+  camera_error_denied:
+    'Kamera tidak boleh digunakan. Izinkan akses kamera untuk aplikasi ini di pengaturan, lalu coba lagi.',
   camera_error_in_use: 'Kamera sedang digunakan oleh aplikasi lain. Tutup aplikasi tersebut, lalu coba lagi.',
   camera_error_not_found: 'Tidak ada kamera yang ditemukan di perangkat ini.',
   camera_error_other: 'Kamera tidak dapat dibuka. Silakan coba lagi.',

@@ -412,7 +412,8 @@ const appVi: TextTable = {
   image_25: 'Phân biệt màu',
   button_reset: 'Đặt lại',
   button_save: 'Lưu',
-  camera_error_denied: 'Không thể sử dụng máy ảnh. Vui lòng cho phép ứng dụng này truy cập máy ảnh trong phần cài đặt rồi thử lại.',
+  camera_error_denied:
+    'Không thể sử dụng máy ảnh. Vui lòng cho phép ứng dụng này truy cập máy ảnh trong phần cài đặt rồi thử lại.',
   camera_error_in_use: 'Máy ảnh đang được một ứng dụng khác sử dụng. Vui lòng đóng ứng dụng đó rồi thử lại.',
   camera_error_not_found: 'Không tìm thấy máy ảnh trên thiết bị này.',
   camera_error_other: 'Không thể mở máy ảnh. Vui lòng thử lại.',

@@ -48,4 +48,20 @@ export const allPageViews: PageViews = {
     async () => (await import('./common/health_information/views')).healthInformationPageViews,
     ['HealthInformationPage', 'HealthInformationDetailPage'],
   ),
+  ...later(
+    async () => (await import('./people/capture/views')).peopleCapturePageViews,
+    [
+      'SelfMedicationCaptureImagePage',
+      'SelfMedicationScreenshotListPage',
+      'SelfMedicationZoomScreenshotPage',
+      'SelfMedicationScreenshotResultPage',
+      'SideEffectTeachingPage',
+      'SideEffectSelectResponseTypePage',
+      'SideEffectCaptureImagePage',
+      'SideEffectWriteTextPage',
+      'SideEffectSelectListPage',
+      'SideEffectZoomScreenshotPage',
+      'SideEffectSelectResultPage',
+    ],
+  ),
 }
