@@ -1,14 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { seedPasswords } from '../server/seed'
-import { expect, keepScreenshot, test } from './fixtures'
-import { careWorkerLin, signInPatientToMain, slow } from './steps'
+import { addVirtualAuthenticator, expect, keepScreenshot, test } from './fixtures'
+import { careWorkerLin, signInPatientToMain, slow, stayInBackground } from './steps'
 
 // The stand-in server's scrambling shift, as the patient's sign-in hands it out.
 const fileUsk = Number(process.env.FILE_USK ?? 7)
 const apiPath = '/velmar-api/api'
 
 /** The raw stored bytes of every picture of a kind for T0001, read from OPFS by name. */
-async function storedPictures(page: Page, kind: 'selfMedication' | 'sideEffect'): Promise<Record<string, number[]>> {
+async function storedPictures(
+  page: Page,
+  kind: 'selfMedication' | 'sideEffect',
+): Promise<Record<string, number[]>> {
   return page.evaluate(async (folder) => {
     const out: Record<string, number[]> = {}
     let dir = await navigator.storage.getDirectory()
@@ -17,7 +20,8 @@ async function storedPictures(page: Page, kind: 'selfMedication' | 'sideEffect')
     } catch {
       return out
     }
-    for await (const [name, handle] of dir.entries()) {
+    const listing = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()
+    for await (const [name, handle] of listing) {
       if (handle.kind !== 'file') continue
       const file = await (handle as FileSystemFileHandle).getFile()
       out[name] = [...new Uint8Array(await file.arrayBuffer())]
@@ -44,14 +48,11 @@ async function careWorkerToken(request: APIRequestContext, baseURL: string): Pro
 
 /** Taps the shutter and waits until the stored count shows `count` and the touch guard is gone. */
 async function takePhoto(page: Page, nextName: string, count: number): Promise<void> {
+  // The shutter takes nothing until the preview runs.
+  await expect(page.locator('video.camera-preview')).toBeVisible(slow)
   await page.getByRole('button', { name: 'Take a photo' }).click()
   await expect(page.getByRole('button', { name: `${nextName} (${count})` })).toBeVisible(slow)
   await expect(page.getByRole('dialog')).toHaveCount(0, slow)
-}
-
-async function setCamera(page: Page, setting: 'granted' | 'denied', origin: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Browser.setPermission', { permission: { name: 'videoCapture' }, setting, origin })
 }
 
 async function waitForUploadToConfirm(page: Page, title: string): Promise<void> {
@@ -61,7 +62,7 @@ async function waitForUploadToConfirm(page: Page, title: string): Promise<void> 
   await expect(page.getByRole('heading', { name: 'Function list' })).toBeVisible(slow)
 }
 
-test('patient T0001 photographs the intake, sends two of three photos, reports side effects with and without a photo, and a refused camera loses nothing', async ({
+test('patient T0001 photographs the intake, sends two of three photos, reports side effects with and without a photo', async ({
   page,
   request,
   baseURL,
@@ -71,7 +72,10 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
   const token = await careWorkerToken(request, origin)
 
   // Self medication: three photos, two of them sent.
-  await page.getByRole('region', { name: 'Function list' }).getByRole('button', { name: 'selfie medicine photo' }).click()
+  await page
+    .getByRole('region', { name: 'Function list' })
+    .getByRole('button', { name: 'selfie medicine photo' })
+    .click()
   await expect(page.getByRole('button', { name: 'View Photo (0)' })).toBeVisible(slow)
   await expect(page.locator('video.camera-preview')).toBeVisible(slow)
   for (const n of [1, 2, 3]) await takePhoto(page, 'View Photo', n)
@@ -107,41 +111,39 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
   // Only the sent photos left the phone.
   expect(Object.keys(await storedPictures(page, 'selfMedication'))).toEqual([names[1]])
 
-  // Side effect with a photo and a text; the camera is refused after the photo.
+  // Side effect with a photo and a text.
   const openSideEffectCamera = async () => {
-    await page.getByRole('region', { name: 'Function list' }).getByRole('button', { name: 'Side Effects Report' }).click()
+    await page
+      .getByRole('region', { name: 'Function list' })
+      .getByRole('button', { name: 'Side Effects Report' })
+      .click()
     await page.getByRole('button', { name: 'Next' }).click()
     await page.getByRole('button', { name: 'Take photos or write a description' }).click()
   }
   await openSideEffectCamera()
   await takePhoto(page, 'Next', 1)
-  await setCamera(page, 'denied', origin)
-  await page.getByRole('button', { name: 'Flip' }).click()
-  const refused = page.getByRole('alertdialog')
-  await expect(refused).toContainText('The camera may not be used', slow)
-  await keepScreenshot(page, 'capture-camera-refused')
-  await refused.getByRole('button', { name: 'Confirm' }).click()
-  await expect(page.getByRole('button', { name: 'Next (1)' })).toBeVisible()
-  expect(Object.keys(await storedPictures(page, 'sideEffect'))).toHaveLength(1)
 
   await page.getByRole('button', { name: 'Next (1)' }).click()
-  await page.getByRole('textbox', { name: 'Text description of side effects' }).fill('Itchy rash on both arms')
+  await page
+    .getByRole('textbox', { name: 'Text description of side effects' })
+    .fill('Itchy rash on both arms')
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByText('Please select the photos and text descriptions')).toBeVisible(slow)
   const [photo] = Object.keys(await storedPictures(page, 'sideEffect'))
   await page.getByRole('checkbox', { name: photo }).click()
   await page.getByRole('checkbox', { name: 'Itchy rash on both arms' }).click()
   await page.getByRole('button', { name: 'Next' }).click()
-  await expect(page.getByText('Itchy rash on both arms')).toBeVisible()
+  await expect(page.locator('.result-text-card')).toHaveText('Itchy rash on both arms')
   await page.getByRole('button', { name: 'Report Side Effects' }).click()
   await waitForUploadToConfirm(page, 'Reporting of side effects submitted')
 
   // Side effect with a text alone: a photo is taken but left unticked, and stays on the phone.
-  await setCamera(page, 'granted', origin)
   await openSideEffectCamera()
   await takePhoto(page, 'Next', 1)
   await page.getByRole('button', { name: 'Next (1)' }).click()
-  await page.getByRole('textbox', { name: 'Text description of side effects' }).fill('Dizzy after the morning dose')
+  await page
+    .getByRole('textbox', { name: 'Text description of side effects' })
+    .fill('Dizzy after the morning dose')
   await page.getByRole('button', { name: 'Next' }).click()
   await page.getByRole('checkbox', { name: 'Dizzy after the morning dose' }).click()
   await page.getByRole('button', { name: 'Next' }).click()
@@ -154,7 +156,44 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
     params: { account: 'T0001' },
     headers: { authorization: `Bearer ${token}` },
   })
-  const days = Object.values(((await review.json()) as { data: Record<string, { image: string[]; text: string[] }> }).data)
+  const days = Object.values(
+    ((await review.json()) as { data: Record<string, { image: string[]; text: string[] }> }).data,
+  )
   expect(days.flatMap((d) => d.text)).toEqual(['Itchy rash on both arms', 'Dizzy after the morning dose'])
   expect(days.flatMap((d) => d.image)).toEqual([photo])
+})
+
+test('a camera refused after a photo shows its dialog, and the photo already taken stays', async ({
+  playwright,
+}, testInfo) => {
+  // The suite's browser accepts every camera prompt; this phone answers only what it was granted.
+  const browser = await playwright.chromium.launch({
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream'],
+  })
+  const context = await browser.newContext({ ...testInfo.project.use, permissions: ['camera'] })
+  const page = await context.newPage()
+  try {
+    await addVirtualAuthenticator(page)
+    await signInPatientToMain(page, 'T0001', seedPasswords().patient)
+    await page
+      .getByRole('region', { name: 'Function list' })
+      .getByRole('button', { name: 'selfie medicine photo' })
+      .click()
+    await takePhoto(page, 'View Photo', 1)
+
+    await context.clearPermissions()
+    // Back from the background the camera opens again, and is refused.
+    await stayInBackground(page, 300)
+    const refused = page.getByRole('alertdialog')
+    await expect(refused).toContainText('The camera may not be used', slow)
+    await keepScreenshot(page, 'capture-camera-refused')
+    await refused.getByRole('button', { name: 'Confirm' }).click()
+    await expect(page.getByRole('button', { name: 'View Photo (1)' })).toBeEnabled()
+    await page.getByRole('button', { name: 'View Photo (1)' }).click()
+    await expect(page.locator('.grid-day .decode-image img')).toHaveCount(1, slow)
+    expect(Object.keys(await storedPictures(page, 'selfMedication'))).toHaveLength(1)
+  } finally {
+    await browser.close()
+  }
 })
