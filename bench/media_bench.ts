@@ -152,7 +152,7 @@ async function uploadFigures(): Promise<Record<string, string>> {
     bareMs /= rounds
     taskMs /= rounds
     return {
-      '20 × 3 MB uploads through the capture task (ms)': taskMs.toFixed(0),
+      '20 × 3 MB uploads through the capture task, Node (ms)': taskMs.toFixed(0),
       '  bare axios POST of the same bodies (ms), ratio': `${bareMs.toFixed(0)}  (${(taskMs / bareMs).toFixed(2)}×)`,
     }
   } finally {
@@ -175,7 +175,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found')
 }
 
-async function opfsFigures(): Promise<Record<string, string>> {
+async function browserFigures(): Promise<Record<string, string>> {
   const root = new URL('..', import.meta.url).pathname
   const vite = await createServer({
     root,
@@ -190,27 +190,36 @@ async function opfsFigures(): Promise<Record<string, string>> {
     },
   })
   await vite.listen()
+  const api = await startTestServer()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
     const address = vite.httpServer?.address()
     const port = typeof address === 'object' && address ? address.port : 0
     const page = await browser.newPage()
     // localhost is a secure context, which the Origin Private File System needs.
-    await page.goto(`http://localhost:${port}/bench/opfs_listing.html`)
+    await page.goto(`http://localhost:${port}/bench/media_page.html`)
     await page.waitForFunction(() => typeof window.benchListing === 'function')
     const one = await page.evaluate(() => window.benchListing(1000, 1, 10))
     const many = await page.evaluate(() => window.benchListing(1000, 5, 10))
+    const up = await page.evaluate(
+      ([url, pw]) => window.benchUpload(url ?? '', 'carer.lin@curova.test', pw ?? '', 3),
+      [api.apiUrl, seedPasswords().careWorker],
+    )
     return {
       'list one day of 1,000 files from OPFS, headless Chromium (ms)': one.ms.toFixed(1),
       '  the same day among 5,000 files (ms), ratio': `${many.ms.toFixed(1)}  (${(many.ms / one.ms).toFixed(2)}×)`,
+      '20 × 3 MB uploads through the capture task, headless Chromium (ms)': up.taskMs.toFixed(0),
+      '  bare axios POST of the same bodies there (ms), ratio': `${up.bareMs.toFixed(0)}  (${(up.taskMs / up.bareMs).toFixed(2)}×)`,
+      '  the same POSTs, each after opening one OPFS file (ms), ratio': `${up.openThenBareMs.toFixed(0)}  (${(up.taskMs / up.openThenBareMs).toFixed(2)}×)`,
     }
   } finally {
     await browser.close()
+    await api.close()
     await vite.close()
   }
 }
 
 /** Media store figures: scrambling and the text form, uploads against a bare client, OPFS listing. */
 export async function runMediaBench(): Promise<Record<string, string>> {
-  return { ...(await scrambleFigures()), ...(await uploadFigures()), ...(await opfsFigures()) }
+  return { ...(await scrambleFigures()), ...(await uploadFigures()), ...(await browserFigures()) }
 }

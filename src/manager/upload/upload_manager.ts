@@ -118,6 +118,7 @@ export class UploadManager extends ChangeNotifier {
     return [...this.selectImageSet]
   }
 
+  /** Selected pictures plus selected texts. */
   get allSelectItemCounts(): number {
     return this.selectImageSet.size + this.selectTextList.length
   }
@@ -233,10 +234,12 @@ export class UploadManager extends ChangeNotifier {
     return this.currentTask?.kind ?? UploadTaskKind.upload
   }
 
+  /** The current task's state; the idle state when there is none. */
   get taskState(): UploadTaskState {
     return this.currentTask?.state ?? UploadTaskState.idle
   }
 
+  /** Both steps of the current task seen as one. */
   get overallPhase(): OverallPhase {
     return this.taskState.overallPhase
   }
