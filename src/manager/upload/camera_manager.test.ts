@@ -100,11 +100,25 @@ describe('CameraManager', () => {
   })
 
   it.each([
-    ['the camera gives no picture', () => (p.camera.picture = null), null],
-    ['the camera fails', () => (p.camera.failPicture = new Error('sensor')), null],
+    [
+      'the camera gives no picture',
+      (): void => {
+        p.camera.picture = null
+      },
+      null,
+    ],
+    [
+      'the camera fails',
+      (): void => {
+        p.camera.failPicture = new Error('sensor')
+      },
+      null,
+    ],
     [
       'the write fails',
-      () => void (p.files.write = async () => Promise.reject(new Error('disk full'))),
+      (): void => {
+        p.files.write = async () => Promise.reject(new Error('disk full'))
+      },
       'save',
     ],
   ] as const)('when %s nothing is counted and the shutter is free at once', async (_name, fault, problem) => {
