@@ -73,4 +73,20 @@ export const allPageViews: PageViews = {
     async () => (await import('./common/call/views')).callPageViews,
     ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
   ),
+  ...later(
+    async () => (await import('./people/capture/views')).peopleCapturePageViews,
+    [
+      'SelfMedicationCaptureImagePage',
+      'SelfMedicationScreenshotListPage',
+      'SelfMedicationZoomScreenshotPage',
+      'SelfMedicationScreenshotResultPage',
+      'SideEffectTeachingPage',
+      'SideEffectSelectResponseTypePage',
+      'SideEffectCaptureImagePage',
+      'SideEffectWriteTextPage',
+      'SideEffectSelectListPage',
+      'SideEffectZoomScreenshotPage',
+      'SideEffectSelectResultPage',
+    ],
+  ),
 }
