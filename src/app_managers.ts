@@ -23,6 +23,7 @@ import { TeachingManager } from './manager/teaching/teaching_manager'
 import { SendTextMessageManager } from './manager/text_message/send_message_manager'
 import { TextMessageManager } from './manager/text_message/text_message_manager'
 import { CameraManager } from './manager/upload/camera_manager'
+import { resetUploadWhenFlowsEnd } from './manager/upload/upload_flow_guard'
 import { UploadManager } from './manager/upload/upload_manager'
 import { VideoManager } from './manager/upload/video_manager'
 import type { ChangeNotifier } from './utils/change_notifier'
@@ -64,5 +65,9 @@ export type ManagerClass = abstract new (...args: never[]) => ChangeNotifier
 export function createAppManagers(): Map<ManagerClass, ChangeNotifier> {
   const managers = new Map<ManagerClass, ChangeNotifier>()
   for (const Manager of appManagerClasses) managers.set(Manager, new (Manager as new () => ChangeNotifier)())
+  resetUploadWhenFlowsEnd(
+    managers.get(AppStateManager) as AppStateManager,
+    managers.get(UploadManager) as UploadManager,
+  )
   return managers
 }

@@ -420,6 +420,7 @@ export const appEn = {
   camera_error_not_found: 'No camera was found on this device.',
   camera_error_other: 'The camera could not be opened. Please try again.',
   camera_error_save: 'The photo could not be saved. Please try again.',
+  video_frame_empty: 'No picture could be taken at this point of the video. Please try another moment.',
   color_test_limit_reached: "You have reached today's limit for the color perception test.",
   delete_image_failed: 'Photos will be deleted automatically in three days.',
   delete_image_idle: 'Clear local photos',

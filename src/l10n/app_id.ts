@@ -421,6 +421,7 @@ const appId: TextTable = {
   camera_error_not_found: 'Tidak ada kamera yang ditemukan di perangkat ini.',
   camera_error_other: 'Kamera tidak dapat dibuka. Silakan coba lagi.',
   camera_error_save: 'Foto tidak dapat disimpan. Silakan coba lagi.',
+  video_frame_empty: 'Tidak ada gambar yang dapat diambil pada titik video ini. Silakan coba saat yang lain.',
   color_test_limit_reached: 'Anda telah mencapai batas tes persepsi warna untuk hari ini.',
   delete_image_failed: 'Foto akan dihapus secara otomatis dalam tiga hari.',
   delete_image_idle: 'Hapus foto lokal',

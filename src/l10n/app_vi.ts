@@ -421,6 +421,7 @@ const appVi: TextTable = {
   camera_error_not_found: 'Không tìm thấy máy ảnh trên thiết bị này.',
   camera_error_other: 'Không thể mở máy ảnh. Vui lòng thử lại.',
   camera_error_save: 'Không thể lưu ảnh. Vui lòng thử lại.',
+  video_frame_empty: 'Không thể chụp ảnh tại thời điểm này của video. Vui lòng thử thời điểm khác.',
   color_test_limit_reached: 'Bạn đã đạt giới hạn kiểm tra phân biệt màu của hôm nay.',
   delete_image_failed: 'Ảnh sẽ được tự động xóa sau ba ngày.',
   delete_image_idle: 'Xóa ảnh trên máy',

@@ -420,6 +420,7 @@ const appZh: TextTable = {
   camera_error_not_found: '此裝置上找不到相機。',
   camera_error_other: '無法開啟相機，請再試一次。',
   camera_error_save: '無法儲存照片，請再試一次。',
+  video_frame_empty: '影片此處無法擷取畫面，請換一個時間點再試。',
   color_test_limit_reached: '今日辨色力測驗已達上限',
   delete_image_failed: '照片將於三天後自動清除',
   delete_image_idle: '清除本地照片',

@@ -89,4 +89,22 @@ export const allPageViews: PageViews = {
       'SideEffectSelectResultPage',
     ],
   ),
+  ...later(
+    async () => (await import('./careworker/bottom_bar/address/evidence_views')).evidencePageViews,
+    [
+      'SelectUploadFileTypePage',
+      'MultipleUploadPage',
+      'SelectUploadScreenshotListPage',
+      'SelectUploadZoomScreenshotPage',
+      'SelectScreenshotResultPage',
+      'SelectUploadVideoListPage',
+      'CaptureUploadVideoScreenshotPage',
+      'ReviewSelfMedicationPage',
+      'ReviewZoomSelfMedicationPage',
+      'ReviewSelfMedicationResultPage',
+      'ReviewSideEffectPage',
+      'ReviewZoomSideEffectPage',
+      'ReviewSideEffectResultPage',
+    ],
+  ),
 }

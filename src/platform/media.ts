@@ -34,6 +34,34 @@ export interface AudioPlayer {
   dispose(): Promise<void>
 }
 
+/** What a video player shows now; `durationMs` and `positionMs` are whole milliseconds. */
+export interface VideoPlayerState {
+  durationMs: number
+  positionMs: number
+  isPlaying: boolean
+  /** The speed in force, as the player reports it. */
+  speed: number
+}
+
+/** A player of one recording held in memory; muted, and idle until `play`. */
+export interface VideoPlayer {
+  readonly state: VideoPlayerState
+  /** The view that shows the picture, for the page to place; opaque to managers. */
+  readonly view: unknown
+  play(): Promise<void>
+  pause(): void
+  seek(ms: number): void
+  /** Asks for a speed; resolves with the speed the player then reports. */
+  setSpeed(speed: number): Promise<number>
+  setVolume(volume: number): void
+  /** Called on every change of position, play state or speed; returns the undo. */
+  listen(onChange: () => void): () => void
+  /** The frame on screen as full-size JPEG bytes (quality 100); empty when no frame can be had. */
+  captureFrame(): Promise<Uint8Array>
+  /** Stops playback and releases the bytes it plays. */
+  dispose(): Promise<void>
+}
+
 export interface MediaPort {
   /** Lists the devices; the call engine asks before it opens them so permissions settle first. */
   enumerateDevices(): Promise<unknown[]>
@@ -45,4 +73,6 @@ export interface MediaPort {
   /** Routes call audio to the loudspeaker (true) or the earpiece (false). */
   setSpeakerphoneOn(on: boolean): Promise<void>
   createAudioPlayer(): AudioPlayer
+  /** Opens a player on plain recording bytes; rejects when the bytes cannot be played. */
+  openVideoPlayer(bytes: Uint8Array, mimeType: string): Promise<VideoPlayer>
 }

@@ -559,6 +559,8 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
             logger.trace(
               image ? '「APP流程-彈窗」:取得照片失敗，點擊確認' : '「APP流程-彈窗」:取得影片失敗，點擊確認',
             )
+            // The flow ends here: its dose, review flag and selection must not reach the next one.
+            deps.upload.reset()
             appState.backToPatientPage({ updateScreen: true })
             a.clear()
           }}

@@ -68,6 +68,9 @@ export class UploadManager extends ChangeNotifier {
   isReviewSelfMedication = false
 
   private _forward = () => this.notifyListeners()
+  // The day of the listing group that shows each picture: a picture goes under the same day as the
+  // texts beside it, also when its UTC stamp falls on the day before (after local midnight east of UTC).
+  private _dayOfPicture = new Map<string, string>()
 
   /** `clock` times the progress dialog's self-confirmation. */
   constructor(readonly clock: Clock = systemClock) {
@@ -78,13 +81,13 @@ export class UploadManager extends ChangeNotifier {
 
   /** Whether the picture is selected under its date. */
   isInSelectImageMap(path: string): boolean {
-    const key = selectionKey(path)
+    const key = this._keyOf(path)
     return key !== undefined && (this.dateInfoMap.get(key)?.image.has(path) ?? false)
   }
 
   /** Selects or deselects a picture; without `checked` it toggles. */
   addOrRemoveSelectScreenshot(path: string, options: { checked?: boolean } = {}): void {
-    const key = selectionKey(path)
+    const key = this._keyOf(path)
     if (key === undefined) {
       // A picture with no date cannot go under a date of the upload; it is left out, not a crash.
       logger.warning('「APP流程」:圖片檔名沒有時間戳記，無法勾選（path: ' + path + '）')
@@ -265,6 +268,7 @@ export class UploadManager extends ChangeNotifier {
     this.dateInfoMap = new Map()
     this.selectImageSet = new Set()
     this.zoomFileList = []
+    this._dayOfPicture = new Map()
     this.sideEffectText = ''
     this.selectTextList = []
     this.currentZoomIndex = 0
@@ -280,6 +284,10 @@ export class UploadManager extends ChangeNotifier {
   }
 
   // ---- internals ----
+
+  private _keyOf(path: string): string | undefined {
+    return this._dayOfPicture.get(path) ?? selectionKey(path)
+  }
 
   private _infoOf(key: string): DateInfo {
     let info = this.dateInfoMap.get(key)
@@ -356,5 +364,10 @@ export class UploadManager extends ChangeNotifier {
 
   private _refillZoom(groups: readonly ScreenshotFiles[]): void {
     this.zoomFileList = groups.flatMap((g) => g.files)
+    this._rememberDays(groups)
+  }
+
+  private _rememberDays(groups: readonly ScreenshotFiles[]): void {
+    for (const g of groups) for (const path of g.files) this._dayOfPicture.set(path, g.date)
   }
 }

@@ -1,4 +1,12 @@
-import type { AudioPlayer, CallMediaConstraints, CallStream, CallTrack, MediaPort } from '../media'
+import type {
+  AudioPlayer,
+  CallMediaConstraints,
+  CallStream,
+  CallTrack,
+  MediaPort,
+  VideoPlayer,
+  VideoPlayerState,
+} from '../media'
 
 let nextId = 1
 
@@ -32,7 +40,65 @@ export interface MemoryAudioPlayer extends AudioPlayer {
   disposed: boolean
 }
 
+/** A player that plays nothing: tests move its state and choose the frame it hands out. */
+export class MemoryVideoPlayer implements VideoPlayer {
+  state: VideoPlayerState
+  readonly view = null
+  volume = 1
+  disposed = false
+  /** The bytes `captureFrame` returns; the speeds the player refuses keep the old one. */
+  frame: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])
+  refusedSpeeds: number[] = []
+  private _listeners = new Set<() => void>()
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly mimeType: string,
+    durationMs: number,
+  ) {
+    this.state = { durationMs, positionMs: 0, isPlaying: false, speed: 1 }
+  }
+
+  private _set(next: Partial<VideoPlayerState>): void {
+    this.state = { ...this.state, ...next }
+    for (const l of [...this._listeners]) l()
+  }
+
+  async play() {
+    this._set({ isPlaying: true })
+  }
+  pause() {
+    this._set({ isPlaying: false })
+  }
+  seek(ms: number) {
+    this._set({ positionMs: Math.min(Math.max(0, ms), this.state.durationMs) })
+  }
+  async setSpeed(speed: number) {
+    if (!this.refusedSpeeds.includes(speed)) this._set({ speed })
+    return this.state.speed
+  }
+  setVolume(volume: number) {
+    this.volume = volume
+  }
+  listen(onChange: () => void) {
+    this._listeners.add(onChange)
+    return () => this._listeners.delete(onChange)
+  }
+  async captureFrame() {
+    return this.frame.slice()
+  }
+  async dispose() {
+    this.disposed = true
+    this._listeners.clear()
+  }
+}
+
 export interface MemoryMedia extends MediaPort {
+  /** Set to make the next player fail to open. */
+  refuseVideo: Error | null
+  /** The duration of the players opened from now on. */
+  videoDurationMs: number
+  videoPlayers: MemoryVideoPlayer[]
   /** Set to refuse the next camera or microphone request. */
   refuse: Error | null
   requested: CallMediaConstraints[]
@@ -54,6 +120,15 @@ export function memoryMedia(): MemoryMedia {
     front: true,
     players: [],
     devicesListed: 0,
+    refuseVideo: null,
+    videoDurationMs: 60_000,
+    videoPlayers: [],
+    async openVideoPlayer(bytes, mimeType) {
+      if (m.refuseVideo) throw m.refuseVideo
+      const player = new MemoryVideoPlayer(bytes.slice(), mimeType, m.videoDurationMs)
+      m.videoPlayers.push(player)
+      return player
+    },
     async enumerateDevices() {
       m.devicesListed += 1
       return []

@@ -1,4 +1,11 @@
-import type { AudioPlayer, CallMediaConstraints, CallStream, CallTrack, MediaPort } from '../media'
+import type {
+  AudioPlayer,
+  CallMediaConstraints,
+  CallStream,
+  CallTrack,
+  MediaPort,
+  VideoPlayer,
+} from '../media'
 
 // The engine speaks the phone's constraint map; the browser wants standard constraints.
 function toBrowserConstraints(c: CallMediaConstraints): MediaStreamConstraints {
@@ -80,4 +87,101 @@ export const webMedia = {
     // A page cannot choose between earpiece and loudspeaker; the browser routes call audio itself.
   },
   createAudioPlayer: audioPlayer,
+  openVideoPlayer,
 } satisfies MediaPort
+
+function once(video: HTMLVideoElement, ok: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      video.removeEventListener(ok, done)
+      video.removeEventListener('error', fail)
+      resolve()
+    }
+    const fail = () => {
+      video.removeEventListener(ok, done)
+      video.removeEventListener('error', fail)
+      reject(new Error('the video cannot be played: ' + (video.error?.message ?? 'unknown error')))
+    }
+    video.addEventListener(ok, done)
+    video.addEventListener('error', fail)
+  })
+}
+
+const playerEvents = ['timeupdate', 'play', 'pause', 'ratechange', 'seeked', 'ended', 'durationchange']
+
+/** A muted video element on an object URL of the plain bytes; the URL is revoked at `dispose`. */
+async function openVideoPlayer(bytes: Uint8Array, mimeType: string): Promise<VideoPlayer> {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }))
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.preload = 'auto'
+  video.className = 'video-player-view'
+  try {
+    const loaded = once(video, 'loadedmetadata')
+    video.src = url
+    await loaded
+    // Recorders write no duration into a stream file; seeking past the end makes the browser find it.
+    if (!Number.isFinite(video.duration)) {
+      const found = once(video, 'durationchange')
+      video.currentTime = Number.MAX_SAFE_INTEGER
+      await found
+      const back = once(video, 'seeked')
+      video.currentTime = 0
+      await back
+    }
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) await once(video, 'loadeddata')
+  } catch (error) {
+    video.removeAttribute('src')
+    URL.revokeObjectURL(url)
+    throw error
+  }
+  const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0)
+  return {
+    get state() {
+      return {
+        durationMs: ms(video.duration),
+        positionMs: ms(video.currentTime),
+        isPlaying: !video.paused && !video.ended,
+        speed: video.playbackRate,
+      }
+    },
+    view: video,
+    play: () => video.play(),
+    pause: () => video.pause(),
+    seek(position) {
+      video.currentTime = Math.max(0, position) / 1000
+    },
+    async setSpeed(speed) {
+      video.playbackRate = speed
+      return video.playbackRate
+    },
+    setVolume(volume) {
+      video.volume = volume
+    },
+    listen(onChange) {
+      for (const name of playerEvents) video.addEventListener(name, onChange)
+      return () => {
+        for (const name of playerEvents) video.removeEventListener(name, onChange)
+      }
+    },
+    async captureFrame() {
+      const { videoWidth: width, videoHeight: height } = video
+      if (width === 0 || height === 0) return new Uint8Array()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')
+      if (!context) return new Uint8Array()
+      context.drawImage(video, 0, 0, width, height)
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1))
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array()
+    },
+    async dispose() {
+      video.pause()
+      video.removeAttribute('src')
+      video.load()
+      URL.revokeObjectURL(url)
+    },
+  }
+}

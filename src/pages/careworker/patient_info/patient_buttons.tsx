@@ -174,7 +174,7 @@ export function UploadPhotoBtn({ enabled }: PatientBtnProps) {
       label={{ word: 'uploadPhotos' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊上傳照片')
-        upload.isReviewSelfMedication = false
+        upload.enterFlow(false)
         app.showOrHideSelectUploadFileTypePage(true)
       }}
     />
@@ -206,7 +206,7 @@ export function ReviewSelfMedicationBtn({ enabled }: PatientBtnProps) {
       label={{ word: 'selfMedicationPhotos' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊自行服藥照片')
-        upload.isReviewSelfMedication = true
+        upload.enterFlow(true)
         app.showMultipleUploadPagePage(true)
       }}
     />

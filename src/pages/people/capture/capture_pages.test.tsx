@@ -147,6 +147,8 @@ describe('the side-effect steps', () => {
   it('the call button starts a voice call to the care worker', async () => {
     await show(<SideEffectSelectResponseTypePage />)
     fireEvent.click(screen.getByRole('button', { name: 'Voice call' }))
+    // The call files are written before the call starts waiting.
+    await waitFor(() => expect(call.callingStatus).toBe('waiting'))
     expect(call.isVideo).toBe(false)
     expect(call.isCaller).toBe(true)
     expect(call.callingStatus).toBe('waiting')

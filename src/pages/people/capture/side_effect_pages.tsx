@@ -96,7 +96,7 @@ export function SideEffectSelectResponseTypePage() {
           aria-label={controlName(localization?.languageCode, 'voiceCall')}
           onClick={() => {
             logger.trace(`${tag}:點擊與關懷員通話按鈕`)
-            startPeopleCall(call, false)
+            void startPeopleCall(call, false)
           }}
         >
           <img src={image('btn_cell_phone.png')} alt="" aria-hidden="true" />
