@@ -90,8 +90,9 @@ function signedOutPages(s: PageStackInput): PageName[] {
   return pages
 }
 
-function patientInfoPages(a: AppStateManager): PageName[] {
-  const pages: PageName[] = ['PatientInfoPage']
+/** A patient's page (the list's or the home visit's) and the upload, review and other pages over it. */
+function patientInfoPages(a: AppStateManager, base: PageName = 'PatientInfoPage'): PageName[] {
+  const pages: PageName[] = [base]
   if (a.selectUploadFileTypePage) {
     pages.push('SelectUploadFileTypePage')
     if (a.selectUploadVideoListPage) {
@@ -126,10 +127,9 @@ function patientInfoPages(a: AppStateManager): PageName[] {
 function careWorkerMainPages(a: AppStateManager): PageName[] {
   const pages: PageName[] = ['CareWorkerMainPage']
   if (a.patientInfoPage) pages.push(...patientInfoPages(a))
-  else if (a.visitPatientInfoPage) {
-    pages.push('VisitPatientInfoPage')
-    if (a.locationReportPage) pages.push('LocationReportPage')
-  } else if (a.patientReorderPage) pages.push('PatientReorderPage')
+  // The home-visit page shows the same function buttons, so their pages open over it too.
+  else if (a.visitPatientInfoPage) pages.push(...patientInfoPages(a, 'VisitPatientInfoPage'))
+  else if (a.patientReorderPage) pages.push('PatientReorderPage')
   else if (a.biometricsSettingPage) pages.push('SetBiometricsPage')
   else if (a.setAutoRecordPage) pages.push('CareWorkerSetAutoRecordPage')
   else if (a.teachingPage) pages.push('CareWorkerTeachingPage')
