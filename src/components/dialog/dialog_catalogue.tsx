@@ -115,6 +115,9 @@ export function dialogActions(deps: DialogDeps) {
     d.setDialogType(DialogType.loading)
     try {
       await appState.logout()
+    } catch (error) {
+      // The tap's promise is not awaited: a failure would otherwise reach the global handler.
+      logger.error('「帳號管理」:登出失敗', error, stackOf(error))
     } finally {
       clear()
     }

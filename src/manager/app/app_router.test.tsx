@@ -159,6 +159,20 @@ describe('buildPageStack', () => {
       ['LoginBackgroundPage', 'CareWorkerMainPage', 'VisitPatientInfoPage', 'LocationReportPage'],
     ],
     [
+      'care worker reviewing side effects from the home-visit page',
+      {
+        ...careWorker,
+        flags: ['visitPatientInfoPage', 'reviewSideEffectPage', 'reviewSideEffectResultPage'],
+      },
+      [
+        'LoginBackgroundPage',
+        'CareWorkerMainPage',
+        'VisitPatientInfoPage',
+        'ReviewSideEffectPage',
+        'ReviewSideEffectResultPage',
+      ],
+    ],
+    [
       'care worker reviewing self-medication',
       {
         ...careWorker,

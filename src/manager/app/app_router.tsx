@@ -90,9 +90,8 @@ function signedOutPages(s: PageStackInput): PageName[] {
   return pages
 }
 
-/** A patient's page (the list's or the home visit's) and the upload, review and other pages over it. */
-function patientInfoPages(a: AppStateManager, base: PageName = 'PatientInfoPage'): PageName[] {
-  const pages: PageName[] = [base]
+function patientInfoPages(a: AppStateManager): PageName[] {
+  const pages: PageName[] = ['PatientInfoPage']
   if (a.selectUploadFileTypePage) {
     pages.push('SelectUploadFileTypePage')
     if (a.selectUploadVideoListPage) {
@@ -127,9 +126,13 @@ function patientInfoPages(a: AppStateManager, base: PageName = 'PatientInfoPage'
 function careWorkerMainPages(a: AppStateManager): PageName[] {
   const pages: PageName[] = ['CareWorkerMainPage']
   if (a.patientInfoPage) pages.push(...patientInfoPages(a))
-  // The home-visit page shows the same function buttons, so their pages open over it too.
-  else if (a.visitPatientInfoPage) pages.push(...patientInfoPages(a, 'VisitPatientInfoPage'))
-  else if (a.patientReorderPage) pages.push('PatientReorderPage')
+  else if (a.visitPatientInfoPage) {
+    pages.push('VisitPatientInfoPage')
+    // The home-visit page shows the same function buttons, so their pages open over it too;
+    // its own clock-in page comes first.
+    if (a.locationReportPage) pages.push('LocationReportPage')
+    else pages.push(...patientInfoPages(a).slice(1))
+  } else if (a.patientReorderPage) pages.push('PatientReorderPage')
   else if (a.biometricsSettingPage) pages.push('SetBiometricsPage')
   else if (a.setAutoRecordPage) pages.push('CareWorkerSetAutoRecordPage')
   else if (a.teachingPage) pages.push('CareWorkerTeachingPage')
