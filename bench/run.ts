@@ -16,6 +16,10 @@ const benches: [string, () => Promise<Bench>][] = [
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  [
+    'recording replay and frame capture (headless Chromium)',
+    async () => (await import('./video_bench')).runVideoBench,
+  ],
 ]
 
 for (const [name, load] of benches) {
