@@ -6,6 +6,7 @@ import { Server as IoServer } from 'socket.io'
 import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
+import { CallService } from './calls'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
 import { registerCaseworkRoutes } from './routes_casework'
@@ -32,6 +33,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
     io: IoServer
+    calls: CallService
   }
 }
 
@@ -85,6 +87,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)
+  app.decorate('calls', new CallService(io, ctx))
 
   if (seed && isEmpty(db)) await seedDb(db, now())
 

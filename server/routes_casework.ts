@@ -190,7 +190,11 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const now = Math.floor(ctx.now().getTime() / 1000)
     const creds = turnCredentials(ctx.settings.turnSecret, me.account, ctx.settings.turnTtlSeconds, now)
     // "ttl" and "uris" complete the TURN REST answer; the app reads only the credentials.
-    return { ...creds, ttl: ctx.settings.turnTtlSeconds, uris: ctx.settings.turnUrls }
+    return {
+      ...creds,
+      ttl: ctx.settings.turnTtlSeconds,
+      uris: [...ctx.settings.stunUrls, ...ctx.settings.turnUrls],
+    }
   })
 
   const numberList = { type: 'array', maxItems: 10_000, items: { type: ['number', 'null'] } }
@@ -225,8 +229,14 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
-              qualityLog: { type: 'array', maxItems: 10_000 },
+              qualityLog: {
+                type: 'array',
+                maxItems: 10_000,
+                items: { type: 'integer', minimum: 0, maximum: 1 },
+              },
             },
+            // Flat lists of figures only: nothing else of the client's is stored with the record.
+            additionalProperties: false,
           },
           type: int(0, 1),
           callStatus: int(0, 1),
