@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { turnserverCommand } from './e2e/turn_server'
 
 // Never a downloaded browser: the system's Chromium, from PATH or CHROMIUM_PATH.
 function chromiumPath(): string {
@@ -15,14 +16,6 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-function turnserverPath(): string {
-  try {
-    return execSync('command -v turnserver', { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('coturn not found: install it (apt-get install coturn)')
-  }
-}
-
 const port = Number(process.env.E2E_PORT ?? 8090)
 
 // A real TURN server on loopback for the calls, sharing a secret made for this run with the
@@ -30,22 +23,7 @@ const port = Number(process.env.E2E_PORT ?? 8090)
 const turnPort = Number(process.env.E2E_TURN_PORT ?? 3478)
 process.env.E2E_TURN_SECRET ??= randomBytes(24).toString('base64url')
 const turnSecret = process.env.E2E_TURN_SECRET
-const turnserver = [
-  turnserverPath(),
-  '-n',
-  '--listening-ip=127.0.0.1',
-  '--relay-ip=127.0.0.1',
-  `--listening-port=${turnPort}`,
-  '--use-auth-secret',
-  `--static-auth-secret=${turnSecret}`,
-  '--realm=curova.test',
-  '--no-tls',
-  '--no-dtls',
-  '--no-cli',
-  // Without it coturn refuses to relay to loopback addresses, where both test phones live.
-  '--allow-loopback-peers',
-  '--log-file=stdout',
-].join(' ')
+const turnserver = turnserverCommand(turnPort, turnSecret).join(' ')
 
 export default defineConfig({
   testDir: 'e2e',
