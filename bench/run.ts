@@ -8,6 +8,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['local storage', async () => (await import('./storage_bench')).runStorageBench],
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
 ]
 
 for (const [name, load] of benches) {

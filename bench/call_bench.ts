@@ -1,0 +1,120 @@
+import { chromium, type Browser } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import config from '../playwright.config'
+import { startTurnServer } from '../e2e/turn_server'
+import { API_BASE, startTestServer } from '../server/app'
+import { seedPasswords } from '../server/seed'
+
+const dist = new URL('../dist/', import.meta.url).pathname
+const ROUNDS = 5
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2
+}
+
+async function accessToken(apiUrl: string, role: 'A' | 'B', account: string, usk: string): Promise<string> {
+  const res = await fetch(apiUrl + '/account/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ role, account, usk, pushkey: 'bench', lang: 'en', device: {} }),
+  })
+  if (!res.ok) throw new Error(`sign-in of ${account} failed with ${res.status}`)
+  return ((await res.json()) as { token: string }).token
+}
+
+// Sent to the page as text: the bench runs through a transpiler that would wrap named functions
+// in helpers the page does not have.
+const BARE_PAIR = `async ({ apiUrl, token }) => {
+  const start = performance.now()
+  const local = await navigator.mediaDevices.getUserMedia({ audio: true, video: false })
+  const res = await fetch(apiUrl + '/TurnServerApi/generate', {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer ' + token },
+  })
+  const creds = await res.json()
+  const iceServers = [
+    { urls: creds.uris.filter((u) => u.startsWith('stun:')) },
+    { urls: creds.uris.filter((u) => u.startsWith('turn:')), username: creds.username, credential: creds.password },
+  ]
+  const peers = [0, 1].map(() => new RTCPeerConnection({ iceServers, iceTransportPolicy: 'relay' }))
+  const [a, b] = peers
+  a.onicecandidate = (e) => e.candidate && b.addIceCandidate(e.candidate)
+  b.onicecandidate = (e) => e.candidate && a.addIceCandidate(e.candidate)
+  const ready = peers.map((pc) => new Promise((resolve, reject) => {
+    let track = false
+    const check = () => {
+      if (pc.connectionState === 'failed') reject(new Error('bare pair failed to connect'))
+      if (track && pc.connectionState === 'connected') resolve()
+    }
+    pc.ontrack = () => { track = true; check() }
+    pc.onconnectionstatechange = check
+  }))
+  for (const pc of peers) for (const t of local.getTracks()) pc.addTrack(t, local)
+  const offer = await a.createOffer()
+  await a.setLocalDescription(offer)
+  await b.setRemoteDescription(offer)
+  const answer = await b.createAnswer()
+  await b.setLocalDescription(answer)
+  await a.setRemoteDescription(answer)
+  await Promise.all(ready)
+  const elapsed = performance.now() - start
+  for (const pc of peers) pc.close()
+  for (const t of local.getTracks()) t.stop()
+  return elapsed
+}`
+
+/**
+ * A bare pair of peer connections in one page, relay-only through the TURN server, doing what a
+ * call needs and nothing else: microphone, TURN credentials, offer, answer, candidates, until
+ * both are connected and have the other's track. Yields milliseconds.
+ */
+async function barePair(browser: Browser, origin: string, apiUrl: string, token: string): Promise<number> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await page.goto(apiUrl + '/version?system=Android')
+    return (await page.evaluate(`(${BARE_PAIR})(${JSON.stringify({ apiUrl, token })})`)) as number
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The time from the answer tap to both phones talking, in two browser contexts through a real
+ * coturn on loopback, beside a bare pair of peer connections through the same TURN server.
+ */
+export async function runCallBench(): Promise<Record<string, string>> {
+  if (!existsSync(dist + 'index.html')) execSync('npx vite build', { stdio: 'ignore' })
+  const turnPort = Number(process.env.BENCH_TURN_PORT ?? process.env.E2E_TURN_PORT ?? 3478)
+  const secret = randomBytes(24).toString('base64url')
+  const turn = await startTurnServer(turnPort, secret)
+  const server = await startTestServer({
+    staticDir: dist,
+    settings: {
+      turnSecret: secret,
+      stunUrls: [`stun:127.0.0.1:${turnPort}`],
+      turnUrls: [`turn:127.0.0.1:${turnPort}?transport=udp`],
+    },
+  })
+  const browser = await chromium.launch(config.use?.launchOptions)
+  try {
+    const pw = seedPasswords()
+    const apiUrl = server.url + API_BASE
+    const token = await accessToken(apiUrl, 'B', 'T0001', pw.patient)
+    const bare: number[] = []
+    for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, server.url, apiUrl, token))
+    const bareMedian = median(bare)
+    return {
+      [`bare RTCPeerConnection pair through TURN, connected, median of ${ROUNDS} (ms)`]:
+        bareMedian.toFixed(0),
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+    await turn.stop()
+  }
+}
