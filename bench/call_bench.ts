@@ -1,8 +1,16 @@
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, expect, type Browser, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import config from '../playwright.config'
+import { addVirtualAuthenticator } from '../e2e/fixtures'
+import {
+  careWorkerLin,
+  expectCareWorkerMain,
+  expectPatientMain,
+  signInCareWorkerToMain,
+  signInPatientToMain,
+} from '../e2e/steps'
 import { startTurnServer } from '../e2e/turn_server'
 import { API_BASE, startTestServer } from '../server/app'
 import { seedPasswords } from '../server/seed'
@@ -83,6 +91,66 @@ async function barePair(browser: Browser, origin: string, apiUrl: string, token:
   }
 }
 
+// Marks, in the page, the moment the answer button is tapped and the moment the voice-call page
+// shows (its loudspeaker button): the phone is then talking. Sent as text, as the bare pair is.
+const WATCH_CALL = `() => {
+  window.__answerAt = undefined
+  window.__talkingAt = undefined
+  const now = () => performance.timeOrigin + performance.now()
+  document.addEventListener('pointerdown', (e) => {
+    const button = e.target instanceof Element ? e.target.closest('button') : null
+    if (button && button.textContent.includes('Answer') && window.__answerAt === undefined) window.__answerAt = now()
+  }, { capture: true })
+  const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Speaker On'))
+  const observer = new MutationObserver(() => {
+    if (window.__talkingAt === undefined && seen()) {
+      window.__talkingAt = now()
+      observer.disconnect()
+    }
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+}`
+
+async function phone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ ...config.use, baseURL })
+  // The app's development setting that keeps calls on the TURN relay, as the bare pair is.
+  await context.addInitScript(() => localStorage.setItem('curova.dev.relayOnly', 'true'))
+  const page = await context.newPage()
+  await addVirtualAuthenticator(page)
+  return page
+}
+
+/** Voice calls from the patient to the care worker: answer tap to both phones talking, in ms. */
+async function appCalls(browser: Browser, baseURL: string, rounds: number): Promise<number[]> {
+  const careWorker = await phone(browser, baseURL)
+  const patient = await phone(browser, baseURL)
+  try {
+    await signInCareWorkerToMain(careWorker, careWorkerLin)
+    await signInPatientToMain(patient, 'T0001', '1234')
+    const times: number[] = []
+    for (let i = 0; i < rounds; i++) {
+      for (const p of [careWorker, patient]) await p.evaluate(`(${WATCH_CALL})()`)
+      await patient.getByRole('button', { name: 'Voice call' }).click()
+      await careWorker.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 })
+      const talking = (p: Page) => p.waitForFunction('window.__talkingAt', undefined, { timeout: 30_000 })
+      await Promise.all([talking(careWorker), talking(patient)])
+      const answerAt = (await careWorker.evaluate('window.__answerAt')) as number
+      const ends = (await Promise.all(
+        [careWorker, patient].map((p) => p.evaluate('window.__talkingAt')),
+      )) as number[]
+      times.push(Math.max(...ends) - answerAt)
+      await patient.getByRole('button', { name: 'End' }).click()
+      await expectPatientMain(patient)
+      await expectCareWorkerMain(careWorker)
+      await expect(careWorker.getByRole('button', { name: 'Answer' })).toBeHidden()
+    }
+    return times
+  } finally {
+    await careWorker.context().close()
+    await patient.context().close()
+  }
+}
+
 /**
  * The time from the answer tap to both phones talking, in two browser contexts through a real
  * coturn on loopback, beside a bare pair of peer connections through the same TURN server.
@@ -107,10 +175,12 @@ export async function runCallBench(): Promise<Record<string, string>> {
     const token = await accessToken(apiUrl, 'B', 'T0001', pw.patient)
     const bare: number[] = []
     for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, server.url, apiUrl, token))
+    const appMedian = median(await appCalls(browser, server.url, ROUNDS))
     const bareMedian = median(bare)
     return {
-      [`bare RTCPeerConnection pair through TURN, connected, median of ${ROUNDS} (ms)`]:
-        bareMedian.toFixed(0),
+      [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appMedian.toFixed(0),
+      [`bare RTCPeerConnection pair via TURN, median of ${ROUNDS} (ms)`]: bareMedian.toFixed(0),
+      'call / bare pair ratio': (bareMedian > 0 ? appMedian / bareMedian : Number.NaN).toFixed(2),
     }
   } finally {
     await browser.close()
