@@ -4,6 +4,8 @@ import { F, Flavor } from './flavors'
 import { platform } from './platform'
 import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
+import { handleBackgroundCallPush } from './manager/call/background_call_handler'
+import { readCallPush } from './manager/call/call_push'
 import { ApiService } from './services/api_service'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
 import { StringUtil } from './utils/extensions'
@@ -52,6 +54,17 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   // reload it from disk over writes that are still on their way.
   if (!LocalStorage.isOpen) await LocalStorage.init()
   logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
+  if (readCallPush(message.data)) {
+    await handleBackgroundCallPush(message)
+    return
+  }
+  // A phone's system shows a notification message that arrives in the background; so does the app.
+  if (message.title && message.body)
+    await NotificationService.instance
+      .showNotification(message.title, message.body)
+      .catch((error: unknown) =>
+        logger.error('「功能-通用-firebase」:顯示本地通知，發生錯誤', error, stackOf(error)),
+      )
 }
 
 /** Shared start-up, in its fixed order; the entry points set the flavour first. */

@@ -21,10 +21,11 @@ async function deviceToken(): Promise<string> {
   return token
 }
 
-// A hidden tab still runs the app, so its listeners hear every message (an incoming call must
-// ring there too); the background handler stands in only while the app has no listener yet.
+// A hidden tab is the app in the background: its messages go to the background handler, as a
+// phone's do, which announces a call by a notice. The handler also stands in while the app has no
+// listener yet.
 function deliver(message: PushMessage) {
-  if (foreground.size === 0) {
+  if (foreground.size === 0 || document.visibilityState === 'hidden') {
     void background?.(message)
     return
   }

@@ -1,4 +1,5 @@
 import type { AppExitPort } from '../app_exit'
+import { CallNotice, type IncomingCallNotice } from '../call_notice'
 import type { CallScreenPort } from '../call_screen'
 import type { CertificatePinningPort } from '../certificate_pinning'
 import type { AppLifecycleState, LifecyclePort } from '../lifecycle'
@@ -74,6 +75,48 @@ export const webNotifications = {
     if (registration) await registration.showNotification(title, options)
     else new Notification(title, options)
   },
+  async showIncomingCall(notice: IncomingCallNotice) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false
+    if (!('serviceWorker' in navigator)) return false
+    try {
+      // `ready` never settles without a registration, so look for one first.
+      if (!(await navigator.serviceWorker.getRegistration())) return false
+      const registration = await navigator.serviceWorker.ready
+      await registration.showNotification(notice.title, {
+        body: notice.body,
+        tag: CallNotice.tag,
+        requireInteraction: true,
+        data: { kind: CallNotice.kind },
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  async closeIncomingCall() {
+    if (!('serviceWorker' in navigator)) return
+    try {
+      const registration = await navigator.serviceWorker.getRegistration()
+      const shown = (await registration?.getNotifications({ tag: CallNotice.tag })) ?? []
+      for (const notice of shown) notice.close()
+    } catch {
+      /* nothing shown */
+    }
+  },
+  onIncomingCallTap(listener: () => void) {
+    if (!('serviceWorker' in navigator)) return () => {}
+    const handler = (event: MessageEvent) => {
+      const data: unknown = event.data
+      if (
+        typeof data === 'object' &&
+        data !== null &&
+        (data as { type?: unknown }).type === CallNotice.showRinging
+      )
+        listener()
+    }
+    navigator.serviceWorker.addEventListener('message', handler)
+    return () => navigator.serviceWorker.removeEventListener('message', handler)
+  },
 } satisfies NotificationsPort
 
 export const webUrlLauncher = {
@@ -115,13 +158,19 @@ export const webLocation = {
   },
 } satisfies LocationPort
 
-// No system call screen in a browser: no phone account, so the app's own ringing page is used.
+// No system call screen in a browser: no phone account, so the app's own ringing page is used,
+// and a page cannot pull its own tab to the front (only a tap on a notice can).
 export const webCallScreen = {
+  async setup() {},
   async hasPhoneAccount() {
     return false
   },
-  async showIncoming() {},
-  async end() {},
+  async displayIncomingCall() {},
+  async startCall() {},
+  async endCall() {},
+  async endAllCalls() {},
+  async setCurrentCallActive() {},
+  async backToForeground() {},
   onEvent() {
     return () => {}
   },

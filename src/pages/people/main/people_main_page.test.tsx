@@ -133,10 +133,11 @@ describe('PeopleMainPage', () => {
     expect(colorVision).toHaveBeenCalledWith(true)
   })
 
-  it('the video tile writes the join information and starts waiting for the care worker', async () => {
+  it('the video tile writes the join information and starts waiting once both files are written', async () => {
     vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[0, true]]))
-    const join = vi.fn()
-    const caller = vi.fn()
+    let finishJoin: (ok: boolean) => void = () => {}
+    const join = vi.fn((_json: string) => new Promise<boolean>((resolve) => (finishJoin = resolve)))
+    const caller = vi.fn(async () => true)
     Object.assign(TxtStorage, { writeWebRTCJoinInfo: join, writeCallerName: caller })
     try {
       const { call } = await renderPage()
@@ -150,9 +151,12 @@ describe('PeopleMainPage', () => {
         isCaller: true,
       })
       expect(caller).toHaveBeenCalledWith('Nurse Lee')
+      await Promise.resolve()
+      expect(call.changeCallingStatus).not.toHaveBeenCalled()
+      finishJoin(true)
+      await vi.waitFor(() => expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.waiting))
       expect(call.isVideo).toBe(true)
       expect(call.isCaller).toBe(true)
-      expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.waiting)
     } finally {
       Reflect.deleteProperty(TxtStorage, 'writeWebRTCJoinInfo')
       Reflect.deleteProperty(TxtStorage, 'writeCallerName')
