@@ -47,4 +47,8 @@ export const allPageViews: PageViews = {
     async () => (await import('./common/health_information/views')).healthInformationPageViews,
     ['HealthInformationPage', 'HealthInformationDetailPage'],
   ),
+  ...later(
+    async () => (await import('./common/call/views')).callPageViews,
+    ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
+  ),
 }
