@@ -68,6 +68,10 @@ export default defineConfig({
         TURN_SECRET: turnSecret,
         STUN_URLS: `stun:127.0.0.1:${turnPort}`,
         TURN_URLS: `turn:127.0.0.1:${turnPort}?transport=udp`,
+        // Tests that move a page's clock on by a minute must not outrun the sockets' heartbeat,
+        // whose timers run on that clock while the server's pings keep real time.
+        SOCKET_PING_INTERVAL_MS: '300000',
+        SOCKET_PING_TIMEOUT_MS: '60000',
       },
       url: `http://localhost:${port}/`,
       reuseExistingServer: false,

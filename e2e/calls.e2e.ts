@@ -73,13 +73,13 @@ async function selectedPath(page: Page): Promise<{ local: string; remote: string
 async function voiceCallAnswered(patientPage: Page, careWorkerPage: Page): Promise<void> {
   await patientPage.getByRole('button', { name: 'Voice call' }).click()
   await expect(patientPage.getByText('Dialing…')).toBeVisible()
-  await expect(careWorkerPage.getByText(patient.name)).toBeVisible(slow)
+  await expect(careWorkerPage.getByRole('heading', { name: patient.name })).toBeVisible(slow)
   await careWorkerPage.getByRole('button', { name: 'Answer' }).click()
   // A voice call starts on the earpiece, so both voice-call pages offer "Speaker On".
   await expect(careWorkerPage.getByRole('button', { name: 'Speaker On' })).toBeVisible(slow)
   await expect(patientPage.getByRole('button', { name: 'Speaker On' })).toBeVisible(slow)
-  await expect(patientPage.getByText(careWorkerLin.name)).toBeVisible()
-  await expect(careWorkerPage.getByText(patient.name)).toBeVisible()
+  await expect(patientPage.getByRole('heading', { name: careWorkerLin.name })).toBeVisible()
+  await expect(careWorkerPage.getByRole('heading', { name: patient.name })).toBeVisible()
 }
 
 test.describe('calls between a patient and the care worker', () => {
@@ -121,11 +121,16 @@ test.describe('calls between a patient and the care worker', () => {
     await expectPatientMain(otherPhone.page)
   })
 
-  test('an unanswered call shows "Not connected…" after a minute, then closes', async ({ page }) => {
+  test('an unanswered call shows "Not connected…" after a minute, and the ringing stops on the other phone', async ({
+    page,
+    otherPhone,
+  }) => {
+    await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
     await page.clock.install()
     await signInPatientToMain(page, patient.account, patient.password)
     await page.getByRole('button', { name: 'Voice call' }).click()
     await expect(page.getByText('Dialing…')).toBeVisible()
+    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
 
     await page.clock.fastForward(59_000)
     await expect(page.getByText('Dialing…')).toBeVisible()
@@ -134,5 +139,8 @@ test.describe('calls between a patient and the care worker', () => {
     await expect(page.getByText('Not connected…')).toBeVisible()
     await page.clock.fastForward(2_000)
     await expectPatientMain(page)
+    // The caller's hang-up reaches the unanswered phone as a push, which ends its ringing.
+    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeHidden()
+    await expectCareWorkerMain(otherPhone.page)
   })
 })

@@ -74,6 +74,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     serveClient: false,
     // Other upgrade requests on this server (Vite's hot reload in development) are not ours to close.
     destroyUpgrade: false,
+    pingInterval: settings.socketPingIntervalMs,
+    pingTimeout: settings.socketPingTimeoutMs,
     cors: { origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)) },
   })
   const push = new PushChannel(io, db)

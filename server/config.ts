@@ -11,6 +11,9 @@ export interface ServerSettings {
   /** STUN server addresses handed out before the TURN ones; none by default, so nothing outside is asked. */
   stunUrls: string[]
   turnTtlSeconds: number
+  /** Heartbeat of the sockets (signalling and push): how often the server pings, how long it waits. */
+  socketPingIntervalMs: number
+  socketPingTimeoutMs: number
   accessTokenSeconds: number
   refreshTokenDays: number
   /** Failed sign-ins before an account is locked, and for how long. */
@@ -50,6 +53,8 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     turnUrls: urls(env.TURN_URLS ?? 'turn:127.0.0.1:3478?transport=udp'),
     stunUrls: urls(env.STUN_URLS ?? ''),
     turnTtlSeconds: intEnv('TURN_TTL_SECONDS', 24 * 3600),
+    socketPingIntervalMs: intEnv('SOCKET_PING_INTERVAL_MS', 25_000),
+    socketPingTimeoutMs: intEnv('SOCKET_PING_TIMEOUT_MS', 20_000),
     accessTokenSeconds: intEnv('ACCESS_TOKEN_SECONDS', 30 * 60),
     refreshTokenDays: intEnv('REFRESH_TOKEN_DAYS', 30),
     maxLoginFailures: intEnv('MAX_LOGIN_FAILURES', 5),
