@@ -52,15 +52,16 @@ const BARE_PAIR = `async ({ apiUrl, token }) => {
   const [a, b] = peers
   a.onicecandidate = (e) => e.candidate && b.addIceCandidate(e.candidate)
   b.onicecandidate = (e) => e.candidate && a.addIceCandidate(e.candidate)
-  const ready = peers.map((pc) => new Promise((resolve, reject) => {
-    let track = false
+  const at = (pc, ready) => new Promise((resolve, reject) => {
     const check = () => {
       if (pc.connectionState === 'failed') reject(new Error('bare pair failed to connect'))
-      if (track && pc.connectionState === 'connected') resolve()
+      if (ready()) resolve(performance.now() - start)
     }
-    pc.ontrack = () => { track = true; check() }
-    pc.onconnectionstatechange = check
-  }))
+    pc.addEventListener('track', check)
+    pc.addEventListener('connectionstatechange', check)
+  })
+  const tracked = peers.map((pc) => at(pc, () => pc.getReceivers().some((r) => r.track)))
+  const connected = peers.map((pc) => at(pc, () => pc.connectionState === 'connected'))
   for (const pc of peers) for (const t of local.getTracks()) pc.addTrack(t, local)
   const offer = await a.createOffer()
   await a.setLocalDescription(offer)
@@ -68,40 +69,51 @@ const BARE_PAIR = `async ({ apiUrl, token }) => {
   const answer = await b.createAnswer()
   await b.setLocalDescription(answer)
   await a.setRemoteDescription(answer)
-  await Promise.all(ready)
-  const elapsed = performance.now() - start
+  const result = {
+    tracks: Math.max(...(await Promise.all(tracked))),
+    connected: Math.max(...(await Promise.all(connected))),
+  }
   for (const pc of peers) pc.close()
   for (const t of local.getTracks()) t.stop()
-  return elapsed
+  return result
 }`
+
+/** Milliseconds from the start of a call's set-up to two moments on the slower of its two ends. */
+interface Lap {
+  /** Both have the other's track: a voice call's "talking". */
+  tracks: number
+  /** Both peer connections are connected through the relay. */
+  connected: number
+}
 
 /**
  * A bare pair of peer connections in one page, relay-only through the TURN server, doing what a
- * call needs and nothing else: microphone, TURN credentials, offer, answer, candidates, until
- * both are connected and have the other's track. Yields milliseconds.
+ * call needs and nothing else: microphone, TURN credentials, offer, answer, candidates.
  */
-async function barePair(browser: Browser, origin: string, apiUrl: string, token: string): Promise<number> {
+async function barePair(browser: Browser, apiUrl: string, token: string): Promise<Lap> {
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
     await page.goto(apiUrl + '/version?system=Android')
-    return (await page.evaluate(`(${BARE_PAIR})(${JSON.stringify({ apiUrl, token })})`)) as number
+    return (await page.evaluate(`(${BARE_PAIR})(${JSON.stringify({ apiUrl, token })})`)) as Lap
   } finally {
     await context.close()
   }
 }
 
-// Marks, in the page, the moment the answer button is tapped and the moment the voice-call page
-// shows (its loudspeaker button): the phone is then talking. Sent as text, as the bare pair is.
+// Marks, in the page, the moment the answer button is tapped, the moment the voice-call page shows
+// (its loudspeaker button: the phone is talking) and the moment its peer connection connects.
+// Sent as text, as the bare pair is.
 const WATCH_CALL = `() => {
   window.__answerAt = undefined
   window.__talkingAt = undefined
+  window.__connectedAt = undefined
   const now = () => performance.timeOrigin + performance.now()
   document.addEventListener('pointerdown', (e) => {
     const button = e.target instanceof Element ? e.target.closest('button') : null
-    if (button && button.textContent.includes('Answer') && window.__answerAt === undefined) window.__answerAt = now()
+    if (button && button.getAttribute('aria-label') === 'Answer' && window.__answerAt === undefined) window.__answerAt = now()
   }, { capture: true })
-  const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Speaker On'))
+  const seen = () => document.querySelector('button[aria-label="Speaker On"]') !== null
   const observer = new MutationObserver(() => {
     if (window.__talkingAt === undefined && seen()) {
       window.__talkingAt = now()
@@ -111,40 +123,60 @@ const WATCH_CALL = `() => {
   observer.observe(document.body, { subtree: true, childList: true, characterData: true })
 }`
 
+// Before the app loads: every peer connection it makes reports when it connects. The connection
+// itself is the browser's own and is not changed.
+const WATCH_PEERS = `(() => {
+  const Native = window.RTCPeerConnection
+  window.RTCPeerConnection = class extends Native {
+    constructor(config) {
+      super(config)
+      this.addEventListener('connectionstatechange', () => {
+        if (this.connectionState === 'connected' && window.__connectedAt === undefined)
+          window.__connectedAt = performance.timeOrigin + performance.now()
+      })
+    }
+  }
+})()`
+
 async function phone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ ...config.use, baseURL })
   // The app's development setting that keeps calls on the TURN relay, as the bare pair is.
   await context.addInitScript(() => localStorage.setItem('curova.dev.relayOnly', 'true'))
+  await context.addInitScript(WATCH_PEERS)
   const page = await context.newPage()
   await addVirtualAuthenticator(page)
   return page
 }
 
-/** Voice calls from the patient to the care worker: answer tap to both phones talking, in ms. */
-async function appCalls(browser: Browser, baseURL: string, rounds: number): Promise<number[]> {
+/** Voice calls from the patient to the care worker, timed from the answer tap. */
+async function appCalls(browser: Browser, baseURL: string, rounds: number): Promise<Lap[]> {
   const careWorker = await phone(browser, baseURL)
   const patient = await phone(browser, baseURL)
+  const both = [careWorker, patient]
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(patient, 'T0001', '1234')
-    const times: number[] = []
+    const laps: Lap[] = []
     for (let i = 0; i < rounds; i++) {
-      for (const p of [careWorker, patient]) await p.evaluate(`(${WATCH_CALL})()`)
+      for (const p of both) await p.evaluate(`(${WATCH_CALL})()`)
       await patient.getByRole('button', { name: 'Voice call' }).click()
       await careWorker.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 })
-      const talking = (p: Page) => p.waitForFunction('window.__talkingAt', undefined, { timeout: 30_000 })
-      await Promise.all([talking(careWorker), talking(patient)])
+      const marks = async (name: string) => {
+        await Promise.all(
+          both.map((p) => p.waitForFunction(`window.${name}`, undefined, { timeout: 30_000 })),
+        )
+        return Math.max(...((await Promise.all(both.map((p) => p.evaluate(`window.${name}`)))) as number[]))
+      }
+      const talkingAt = await marks('__talkingAt')
+      const connectedAt = await marks('__connectedAt')
       const answerAt = (await careWorker.evaluate('window.__answerAt')) as number
-      const ends = (await Promise.all(
-        [careWorker, patient].map((p) => p.evaluate('window.__talkingAt')),
-      )) as number[]
-      times.push(Math.max(...ends) - answerAt)
+      laps.push({ tracks: talkingAt - answerAt, connected: connectedAt - answerAt })
       await patient.getByRole('button', { name: 'End' }).click()
       await expectPatientMain(patient)
       await expectCareWorkerMain(careWorker)
       await expect(careWorker.getByRole('button', { name: 'Answer' })).toBeHidden()
     }
-    return times
+    return laps
   } finally {
     await careWorker.context().close()
     await patient.context().close()
@@ -173,14 +205,20 @@ export async function runCallBench(): Promise<Record<string, string>> {
     const pw = seedPasswords()
     const apiUrl = server.url + API_BASE
     const token = await accessToken(apiUrl, 'B', 'T0001', pw.patient)
-    const bare: number[] = []
-    for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, server.url, apiUrl, token))
-    const appMedian = median(await appCalls(browser, server.url, ROUNDS))
-    const bareMedian = median(bare)
+    const bare: Lap[] = []
+    for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, apiUrl, token))
+    const app = await appCalls(browser, server.url, ROUNDS)
+    const figure = (laps: Lap[], key: keyof Lap) => median(laps.map((l) => l[key]))
+    const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN).toFixed(2)
+    const [appTalking, bareTracks] = [figure(app, 'tracks'), figure(bare, 'tracks')]
+    const [appConnected, bareConnected] = [figure(app, 'connected'), figure(bare, 'connected')]
     return {
-      [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appMedian.toFixed(0),
-      [`bare RTCPeerConnection pair via TURN, median of ${ROUNDS} (ms)`]: bareMedian.toFixed(0),
-      'call / bare pair ratio': (bareMedian > 0 ? appMedian / bareMedian : Number.NaN).toFixed(2),
+      [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appTalking.toFixed(0),
+      [`bare RTCPeerConnection pair to both tracks, via TURN (ms)`]: bareTracks.toFixed(0),
+      'call / bare pair ratio (talking)': ratio(appTalking, bareTracks),
+      [`answer tap to both connected through the relay (ms)`]: appConnected.toFixed(0),
+      [`bare RTCPeerConnection pair to both connected (ms)`]: bareConnected.toFixed(0),
+      'call / bare pair ratio (connected)': ratio(appConnected, bareConnected),
     }
   } finally {
     await browser.close()
