@@ -16,7 +16,7 @@ import { API_BASE, startTestServer } from '../server/app'
 import { seedPasswords } from '../server/seed'
 
 const dist = new URL('../dist/', import.meta.url).pathname
-const ROUNDS = 5
+const ROUNDS = 7
 
 function median(values: number[]): number {
   const sorted = [...values].sort((x, y) => x - y)
