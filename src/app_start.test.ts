@@ -130,6 +130,24 @@ describe('start-up', () => {
     expect(LocalStorage.get('token')).toBe('kept')
   })
 
+  it('in the background announces a call by its notice and shows a notification message as the system would', async () => {
+    await restart(p, host().h)
+    p.callScreen.phoneAccount = false
+    const call = {
+      careworker_account: 'K-77',
+      people_account: 'P001',
+      receiver_account: 'K-77',
+      caller_name: 'Chen Ya-Ting',
+      call_date: new Date().toISOString(),
+      has_video: 'false',
+      is_call: 'true',
+    }
+    await backgroundMessageHandler({ data: call })
+    expect(p.notifications.callNotice?.title).toBe('Chen Ya-Ting')
+    await backgroundMessageHandler({ data: {}, title: 'Reminder', body: 'Take your medicine' })
+    expect([...p.notifications.shown.values()].map((n) => n.body)).toEqual(['Take your medicine'])
+  })
+
   it('has no build number in the version of release flavours', async () => {
     await restart(p, host().h)
     expect(ServicesConfig.versionName).toBe('2.0.0(1)')

@@ -220,7 +220,7 @@ export function handlePopPage(app: AppStateManager, dialog: DialogManager): bool
 type Closer = (app: AppStateManager, call: CallManager) => void
 
 /** How a page's own back control closes it, for the pages that a flag opens. */
-// Until the call pages exist, their stand-ins hang up, so a started call never strands the user.
+// A call page still shown by its stand-in (the video call pages) hangs up, so a call never strands the user.
 const hangUp: Closer = (_app, call) => call.changeCallingStatus(CallingStatus.hangUp)
 
 export const pageClosers: Partial<Record<PageName, Closer>> = {

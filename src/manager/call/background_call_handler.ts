@@ -2,12 +2,11 @@ import type { PushMessage } from '../../platform/push'
 import { platform } from '../../platform'
 import type { CallScreenEvent } from '../../platform/call_screen'
 import { systemClock, type Clock } from '../../utils/clock'
-import { DevicesInfo } from '../../utils/devices_info'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
-import { CallManager } from './call_manager'
+import { CallManager, brandAllowsPhoneAccount } from './call_manager'
 import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
 import { maskedToken, randomUuid } from './call_screen_setup'
 
@@ -77,7 +76,7 @@ export async function handleBackgroundCallPush(
     TxtStorage.writeWebRTCJoinInfo(incomingJoinInfo(pushToIncoming(push))),
     TxtStorage.writeCallerName(push.callerName),
   ])
-  const brandAllows = await DevicesInfo.hasPhoneAccountBrand().catch(() => false)
+  const brandAllows = await brandAllowsPhoneAccount()
   if (!backgroundCallScreenReady && brandAllows) {
     await screen.setup({ options: await CallManager.initCallkeepConfig(), backgroundMode: true })
     backgroundCallScreenReady = true

@@ -139,6 +139,18 @@ describe('CallManager outgoing calls', () => {
     expect(w.call.isInit).toBe(false)
   })
 
+  it('a hang-up while the engine starts leaves no engine running and the next call starts afresh', async () => {
+    await TxtStorage.writeWebRTCJoinInfo(JSON.stringify({ peopleAccount: 'P001', isVideo: false }))
+    await w.call.callOther(false)
+    const starting = w.call.init()
+    await w.call.changeCallingStatus(CallingStatus.hangUp)
+    await starting
+    await settle()
+    expect([w.sockets, w.call.isInit, w.p.media.requested]).toEqual([[], false, []])
+    await startOutgoing(w, false)
+    expect(w.sockets).toHaveLength(1)
+  })
+
   it('init runs once per call; a second call gets a new engine', async () => {
     await startOutgoing(w, false)
     await w.call.init()

@@ -71,6 +71,11 @@ export interface CallVideoView {
 
 const utcText = (date: Date) => date.toISOString().slice(0, 19)
 
+/** A device that cannot tell its brand is no brand known to lack phone accounts. */
+export function brandAllowsPhoneAccount(): Promise<boolean> {
+  return DevicesInfo.hasPhoneAccountBrand().catch(() => true)
+}
+
 /** The one owner of a call: its state machine, in-call toggles, quality figures and system call. */
 export class CallManager extends ChangeNotifier {
   isVideo = true
@@ -124,8 +129,14 @@ export class CallManager extends ChangeNotifier {
   async init(): Promise<void> {
     if (this.isInit) return
     this.isInit = true
+    const callId = this._callId
     try {
       const joinInfo = await TxtStorage.readWebRTCJoinInfo()
+      // Hung up while the file was read: no engine for a call that is over.
+      if (this._callId !== callId || this.isHangingUp || this.callingStatus === CallingStatus.hangUp) {
+        if (!this.isHangingUp && this.callingStatus === CallingStatus.hangUp) this.isInit = false
+        return
+      }
       if (joinInfo === null) throw new Error('no join information for this call')
       const info: unknown = JSON.parse(joinInfo)
       const { peopleAccount, isVideo } = (info ?? {}) as { peopleAccount?: unknown; isVideo?: unknown }
@@ -138,7 +149,6 @@ export class CallManager extends ChangeNotifier {
       logger.trace(tag + '創建LiveVideoWebRTC連線，民眾帳號：' + peopleAccount)
       const engine = this._createEngine()
       this.liveVideoWebRTC = engine
-      const callId = this._callId
       // Callbacks of an engine whose call is over must not move a later call.
       const mine = (fn: () => void) => () => {
         if (this._callId === callId && this.liveVideoWebRTC === engine) fn()
@@ -455,7 +465,7 @@ export class CallManager extends ChangeNotifier {
     callScreenEventsRegistered = true
     const screen = this.callScreen
     registered.push(screen.onEvent((event) => this._onCallScreenEvent(event)))
-    if (await DevicesInfo.hasPhoneAccountBrand().catch(() => true)) {
+    if (await brandAllowsPhoneAccount()) {
       await screen.setup({
         options: await CallManager.initCallkeepConfig(),
         backgroundMode: false,
@@ -465,11 +475,6 @@ export class CallManager extends ChangeNotifier {
     const p = platform()
     registered.push(p.push.onForegroundMessage((message) => void this._onForegroundPush(message)))
     registered.push(p.notifications.onIncomingCallTap(() => void this._onCallNoticeTap()))
-  }
-
-  /** The earlier name of `callkeepInit`. */
-  callScreenInit(context: unknown): Promise<void> {
-    return this.callkeepInit((context as AppLocalizations | null) ?? null)
   }
 
   private _onCallScreenEvent(event: CallScreenEvent): void {
@@ -559,7 +564,7 @@ export class CallManager extends ChangeNotifier {
     ])
     // The state may have moved while the files were written.
     if (this.callingStatus !== CallingStatus.hangUp) return
-    const brandAllows = await DevicesInfo.hasPhoneAccountBrand().catch(() => false)
+    const brandAllows = await brandAllowsPhoneAccount()
     if (brandAllows && (await this.callScreen.hasPhoneAccount().catch(() => false))) {
       // The system screen presents every call that arrives in the foreground as a voice call.
       await this.callScreen.displayIncomingCall({

@@ -161,6 +161,19 @@ describe('the system call screen', () => {
   })
 })
 
+describe('call screen tokens', () => {
+  it('never writes a push-kit token into the log in full', async () => {
+    const { logger } = await import('../../utils/logger')
+    const warning = vi.spyOn(logger, 'warning')
+    w.p.callScreen.emit({ kind: 'pushKitToken', token: 'a1b2c3d4e5f6g7h8i9j0' })
+    await handleBackgroundCallPush({ data: callData() })
+    expect(
+      warning.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('a1b2c3d4e5f6g7h8i9j0')),
+    ).toEqual([])
+    expect(warning.mock.calls.some((c) => String(c[0]).includes('pushKitToken token => a1b2c3'))).toBe(true)
+  })
+})
+
 describe('CallManager.isPhoneIncoming', () => {
   it('rings a call the server still holds, and counts a failed request as none', async () => {
     const get = vi.spyOn(ApiService, 'getPhoneIncomingData')

@@ -112,6 +112,25 @@ describe('LiveVideoWebRTC set-up', () => {
     expect(p.media.streams[0]?.tracks.every((t) => t.stopped)).toBe(true)
     expect(engine.localStream).toBeNull()
   })
+
+  it('a close while the camera opens releases it and joins nothing', async () => {
+    let grant: (stream: MemoryStream) => void = () => {}
+    p.media.getUserMedia = () => new Promise((resolve) => (grant = resolve))
+    const setUp = engine.init({
+      isVideoCall: true,
+      patientAccount: 'P001',
+      fileUsk: 7,
+      joinInfo: '{}',
+      ...callbacks,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    await engine.close()
+    const stream = remoteStream(true).stream
+    grant(stream)
+    await setUp
+    expect(stream.tracks.every((t) => t.stopped)).toBe(true)
+    expect([p.webrtc.connections, sockets]).toEqual([[], []])
+  })
 })
 
 describe('LiveVideoWebRTC negotiation', () => {

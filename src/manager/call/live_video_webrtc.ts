@@ -84,6 +84,8 @@ export class LiveVideoWebRTC {
   private _fileUsk = 0
   networkTimer: Cancel | null = null
   unstableCount = 0
+  // Set by close; a set-up still under way then releases what it opened instead of going on.
+  private _closed = false
   onTalking: (() => void) | null = null
   onHangUp: (() => void) | null = null
   onFull: (() => void) | null = null
@@ -139,8 +141,11 @@ export class LiveVideoWebRTC {
     try {
       await this._initRenderers()
       await this._getUserMedia()
+      if (this._closed) return await this._release()
       const turn = await ApiService.getTurnServerConfig()
+      if (this._closed) return await this._release()
       this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
+      if (this._closed) return await this._release()
       this._createSocket(args.joinInfo)
     } catch (error) {
       logger.error(this.logTag + ': WebRTC 初始化過程發生錯誤', error, stackOf(error))
@@ -373,7 +378,13 @@ export class LiveVideoWebRTC {
 
   /** Releases camera, microphone, socket and connection; never fails. */
   async close(): Promise<void> {
+    this._closed = true
     logger.trace(this.logTag + ': 關閉socket連線')
+    await this._release()
+    logger.trace(this.logTag + ': close')
+  }
+
+  private async _release(): Promise<void> {
     // Each step runs even when one before it failed: a camera left on is worse than a log line.
     const step = async (work: () => void | Promise<void>) => {
       try {
@@ -395,21 +406,23 @@ export class LiveVideoWebRTC {
     await step(() => this._releaseStream('remoteStream'))
     if (this._localStarted)
       await step(async () => {
+        this._localStarted = false
         this._localRenderer.setSource(null)
         await this._localRenderer.dispose()
       })
     if (this._remoteStarted)
       await step(async () => {
+        this._remoteStarted = false
         this._remoteRenderer.setSource(null)
         await this._remoteRenderer.dispose()
       })
     await step(async () => {
       const pc = this.peerConnection
       if (!pc) return
+      this.peerConnection = null
       await pc.close()
       await pc.dispose()
     })
-    logger.trace(this.logTag + ': close')
   }
 
   private async _releaseStream(which: 'localStream' | 'remoteStream'): Promise<void> {
