@@ -274,6 +274,21 @@ describe('call signalling', () => {
     expect(server.app.calls.callCount).toBe(1)
   })
 
+  it('ends the call an account sat in when it joins another one', async () => {
+    const server = await start()
+    const { lin, caller, patient, answer } = await linCallsT0001(server)
+    const callee = await phone(server, patient)
+    callee.socket.emit('join', answer())
+    await caller.next('ready')
+    const next = await signIn(server, 'B', 'T0002')
+
+    const again = await phone(server, lin)
+    again.socket.emit('join', joinText(lin.careworkerKey, 'T0002', lin.careworkerKey, true))
+    await callee.next('bye')
+    expect(await next.push.next('push')).toMatchObject({ data: { people_account: 'T0002', is_call: 'true' } })
+    expect(server.app.calls.callCount).toBe(1)
+  })
+
   it('sends the hang-up push when the caller leaves unanswered, and a late answer hears bye', async () => {
     const server = await start()
     const { lin, caller, patient, answer } = await linCallsT0001(server, false)
