@@ -1,7 +1,9 @@
 import { chromium, expect, type Browser, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import config from '../playwright.config'
 import { addVirtualAuthenticator } from '../e2e/fixtures'
 import {
@@ -15,7 +17,6 @@ import { startTurnServer } from '../e2e/turn_server'
 import { API_BASE, startTestServer } from '../server/app'
 import { seedPasswords } from '../server/seed'
 
-const dist = new URL('../dist/', import.meta.url).pathname
 const ROUNDS = 7
 
 function median(values: number[]): number {
@@ -188,41 +189,62 @@ async function appCalls(browser: Browser, baseURL: string, rounds: number): Prom
  * coturn on loopback, beside a bare pair of peer connections through the same TURN server.
  */
 export async function runCallBench(): Promise<Record<string, string>> {
-  if (!existsSync(dist + 'index.html')) execSync('npx vite build', { stdio: 'ignore' })
   const turnPort = Number(process.env.BENCH_TURN_PORT ?? process.env.E2E_TURN_PORT ?? 3478)
+  // A build of its own that names this TURN port, so the figure is of today's code on this relay.
+  const dist = mkdtempSync(join(tmpdir(), 'curova-call-bench-'))
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TURN_PORT: String(turnPort) },
+  })
+  try {
+    return await measure(dist, turnPort)
+  } finally {
+    rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+async function measure(dist: string, turnPort: number): Promise<Record<string, string>> {
   const secret = randomBytes(24).toString('base64url')
   const turn = await startTurnServer(turnPort, secret)
-  const server = await startTestServer({
-    staticDir: dist,
-    settings: {
-      turnSecret: secret,
-      stunUrls: [`stun:127.0.0.1:${turnPort}`],
-      turnUrls: [`turn:127.0.0.1:${turnPort}?transport=udp`],
-    },
-  })
-  const browser = await chromium.launch(config.use?.launchOptions)
   try {
-    const pw = seedPasswords()
-    const apiUrl = server.url + API_BASE
-    const token = await accessToken(apiUrl, 'B', 'T0001', pw.patient)
-    const bare: Lap[] = []
-    for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, apiUrl, token))
-    const app = await appCalls(browser, server.url, ROUNDS)
-    const figure = (laps: Lap[], key: keyof Lap) => median(laps.map((l) => l[key]))
-    const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN).toFixed(2)
-    const [appTalking, bareTracks] = [figure(app, 'tracks'), figure(bare, 'tracks')]
-    const [appConnected, bareConnected] = [figure(app, 'connected'), figure(bare, 'connected')]
-    return {
-      [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appTalking.toFixed(0),
-      [`bare RTCPeerConnection pair to both tracks, via TURN (ms)`]: bareTracks.toFixed(0),
-      'call / bare pair ratio (talking)': ratio(appTalking, bareTracks),
-      [`answer tap to both connected through the relay (ms)`]: appConnected.toFixed(0),
-      [`bare RTCPeerConnection pair to both connected (ms)`]: bareConnected.toFixed(0),
-      'call / bare pair ratio (connected)': ratio(appConnected, bareConnected),
+    const server = await startTestServer({
+      staticDir: dist,
+      settings: {
+        turnSecret: secret,
+        stunUrls: [`stun:127.0.0.1:${turnPort}`],
+        turnUrls: [`turn:127.0.0.1:${turnPort}?transport=udp`],
+      },
+    })
+    try {
+      const browser = await chromium.launch(config.use?.launchOptions)
+      try {
+        const apiUrl = server.url + API_BASE
+        const token = await accessToken(apiUrl, 'B', 'T0001', seedPasswords().patient)
+        const bare: Lap[] = []
+        for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, apiUrl, token))
+        return figures(await appCalls(browser, server.url, ROUNDS), bare)
+      } finally {
+        await browser.close()
+      }
+    } finally {
+      await server.close()
     }
   } finally {
-    await browser.close()
-    await server.close()
     await turn.stop()
+  }
+}
+
+function figures(app: Lap[], bare: Lap[]): Record<string, string> {
+  const figure = (laps: Lap[], key: keyof Lap) => median(laps.map((l) => l[key]))
+  const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN).toFixed(2)
+  const [appTalking, bareTracks] = [figure(app, 'tracks'), figure(bare, 'tracks')]
+  const [appConnected, bareConnected] = [figure(app, 'connected'), figure(bare, 'connected')]
+  return {
+    [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appTalking.toFixed(0),
+    'bare RTCPeerConnection pair to both tracks, via TURN (ms)': bareTracks.toFixed(0),
+    'call / bare pair ratio (talking)': ratio(appTalking, bareTracks),
+    'answer tap to both connected through the relay (ms)': appConnected.toFixed(0),
+    'bare RTCPeerConnection pair to both connected (ms)': bareConnected.toFixed(0),
+    'call / bare pair ratio (connected)': ratio(appConnected, bareConnected),
   }
 }
