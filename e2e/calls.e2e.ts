@@ -114,8 +114,9 @@ test.describe('calls between a patient and the care worker', () => {
     await signInPatientToMain(otherPhone.page, patient.account, patient.password)
 
     await voiceCallAnswered(otherPhone.page, page)
+    // A voice call talks as soon as the other's track arrives; the path may settle a moment later.
     for (const phone of [page, otherPhone.page])
-      expect(await selectedPath(phone)).toMatchObject({ local: 'relay' })
+      await expect.poll(() => selectedPath(phone), slow).toMatchObject({ local: 'relay' })
     await page.getByRole('button', { name: 'End' }).click()
     await expectCareWorkerMain(page)
     await expectPatientMain(otherPhone.page)
