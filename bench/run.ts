@@ -16,6 +16,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
 ]
 
 for (const [name, load] of benches) {
