@@ -9,6 +9,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
 ]
 
 for (const [name, load] of benches) {
