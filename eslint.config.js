@@ -60,11 +60,41 @@ export default tseslint.config(
       'src/main.ts',
       'src/main_production.ts',
       'src/browser_start.tsx',
+      'src/sw.ts',
+      'src/service_worker/**',
     ],
     rules: {
       'no-restricted-globals': [
         'error',
         ...browserGlobals.map((name) => ({ name, message: 'Reach browser services through platform().' })),
+      ],
+    },
+  },
+  {
+    // The REST layer (axios and the client's handlers) stays off the first page: pages and managers
+    // reach it through the services/api facade, which loads it on first use.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test_setup.ts',
+      'src/**/*_test_kit.ts',
+      'src/**/*_test_kit.tsx',
+      'src/**/*_test_support.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/api_service', 'axios', 'socket.io-client', 'dompurify'],
+              allowTypeImports: true,
+              message:
+                'Load it on first use: call the REST client through services/api, import the others with import().',
+            },
+          ],
+        },
       ],
     },
   },

@@ -8,7 +8,15 @@ const benches: [string, () => Promise<Bench>][] = [
   ['local storage', async () => (await import('./storage_bench')).runStorageBench],
   ['REST client', async () => (await import('./api_bench_run')).runApiBench],
   ['bundle size', async () => (await import('./bundle_bench')).runBundleBench],
+  ['hostile requests', async () => (await import('./hostile_bench')).runHostileBench],
+  ['text messages', async () => (await import('./chat_bench')).runChatBench],
+  [
+    'patient lists (headless Chromium, 4× CPU slowdown)',
+    async () => (await import('./casework_bench')).runCaseworkBench,
+  ],
+  ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
   ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
 ]
 

@@ -37,12 +37,19 @@ export async function runStorageBench(): Promise<Record<string, string>> {
   await LocalStorage.init()
   const coldMicros = perCall(1_000, (i) => LocalStorage.get(`cold${i}`))
 
+  // A new process knows none of the texts: each stored value is opened on its first read.
+  LocalStorage.resetForTest()
+  await LocalStorage.init()
+  const restartMicros = perCall(1_000, (i) => LocalStorage.get(`cold${i}`))
+
   const randomMicros = perCall(5_000, () => LocalStorage._randomValue(16))
   LocalStorage.resetForTest()
 
   return {
     'LocalStorage.get, encrypted 200-character value (µs per call)': getMicros.toFixed(2),
     'LocalStorage.get, same, first read after init (µs per call)': coldMicros.toFixed(2),
+    'LocalStorage.get, same, first read after a restart (µs per call)': restartMicros.toFixed(2),
+    'first read after init / repeat read': (coldMicros / getMicros).toFixed(2),
     'LocalStorage.set, encrypted 200-character value (µs per call)': setMicros.toFixed(2),
     'LocalStorage.init with 2,000 stored keys (ms)': initMillis.toFixed(2),
     'LocalStorage._randomValue(16) (µs per call)': randomMicros.toFixed(2),

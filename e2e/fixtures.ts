@@ -32,12 +32,16 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   page: async ({ page }, use) => {
+    // The app's own timers (splash, auto-closing dialogs, background waits) run on this clock,
+    // which the steps move on instead of waiting in real time.
+    await page.clock.install()
     await addVirtualAuthenticator(page)
     await use(page)
   },
   otherPhone: async ({ browser }, use) => {
     const context = await browser.newContext()
     const page = await context.newPage()
+    await page.clock.install()
     await addVirtualAuthenticator(page)
     await use({ context, page })
     await context.close()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
 import {
+  advanceUntil,
   answerBiometrics,
   careWorkerLin,
   careWorkerWang,
@@ -98,7 +99,7 @@ test('a care worker pages through the guide, moves through the four tabs, opens 
 
   await openDrawerEntry(page, 'Health Information')
   await expect(page.getByRole('heading', { name: 'Q&A' })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^1\. What is tuberculosis\?/ })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('button', { name: /^1\. What is tuberculosis\?/ }))
   await page.getByRole('button', { name: 'Back' }).click()
   await expectCareWorkerMain(page)
 
@@ -127,7 +128,7 @@ test('a care worker pages through the guide, moves through the four tabs, opens 
   const closed = page.getByRole('alert')
   await expect(closed).toContainText('The app has been closed.', slow)
   await closed.getByRole('button', { name: 'Restart' }).click()
-  await expect(page.getByRole('heading', { name: 'Welcome to use Curova 2.0' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Welcome to use Curova 2.0' }))
 })
 
 test('a patient sees the buttons the server allows, adds a second account, switches back and deletes it', async ({
@@ -143,11 +144,11 @@ test('a patient sees the buttons the server allows, adds a second account, switc
   const functions = gridButtons(page, 'Function list')
   // The function list in its fixed order; only self-medication is inactive.
   const allowed = [
-    ['Video call', true],
-    ['Voice call', true],
+    ['Video Call', true],
+    ['Voice Call', true],
     ['Text Message', true],
     ['Notifications', true],
-    ['selfie medicine photo', false],
+    ['Take Medication Photo', false],
   ] as const
   await expect(functions).toHaveCount(allowed.length)
   for (const [index, [name, active]] of allowed.entries()) {
@@ -183,7 +184,7 @@ test('a patient sees the buttons the server allows, adds a second account, switc
 
   // Switching signs the app out and offers the chosen account's sign-in.
   await page.getByRole('button', { name: 'Lo Kai-Wen T0101' }).click()
-  await expect(page.getByRole('heading', { name: 'Lo Kai-Wen, Welcome back!' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Lo Kai-Wen, Welcome back!' }))
   await expect(page.getByRole('button', { name: 'Switch Account' })).toBeVisible()
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('1234')
   await page.getByRole('button', { name: 'Login', exact: true }).click(slow)
@@ -218,7 +219,7 @@ test('a patient pages through the guide, reads a health-information item and swi
 
   await openDrawerEntry(page, 'Health Information')
   const items = page.getByRole('list').getByRole('button')
-  await expect(items.first()).toBeVisible(slow)
+  await advanceUntil(page, items.first())
   await expect(items).toHaveText([
     /^1\.\s*What is tuberculosis\?\s*Update date \d{4}\/\d{2}\/\d{2}$/,
     /^2\.\s*Why must I take every dose\?/,

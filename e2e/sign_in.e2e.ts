@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
 import {
+  advanceUntil,
   answerBiometrics,
   careWorkerLin,
   careWorkerWang,
@@ -21,7 +22,7 @@ async function signOut(page: Page, name: string): Promise<void> {
   const confirm = page.getByRole('alertdialog', { name: 'Logout' })
   await expect(confirm).toContainText('Are you sure you want to leave')
   await confirm.getByRole('button', { name: 'Confirm' }).click()
-  await expect(page.getByRole('heading', { name: `${name}, Welcome back!` })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: `${name}, Welcome back!` }))
 }
 
 /** Changes the region on the region page opened from a sign-in page; ends back on that page. */
@@ -31,7 +32,7 @@ async function switchRegion(page: Page, to: 'Abroad Mode' | 'Norvia Mode'): Prom
   await expect(page.getByText(`Hello ! Currently in ${from}`)).toBeVisible()
   await page.getByRole('button', { name: to }).click()
   await expect(page.getByRole('dialog', { name: 'Regional Mode Change' })).toContainText('Change is done!')
-  await expect(page.getByRole('heading', { name: 'Mode Change', exact: true })).toBeHidden(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Mode Change', exact: true }), 'hidden')
 }
 
 /** Signs in on the returning user's page with the password alone. */
@@ -62,14 +63,14 @@ test('a patient on a default password signs in, must set an own password first, 
   await expect(page.getByRole('dialog', { name: 'Please reset your password' })).toContainText(
     'Failed to set password',
   )
-  await expect(page.getByRole('dialog')).toBeHidden(slow)
+  await advanceUntil(page, page.getByRole('dialog'), 'hidden')
 
   await password.fill('1357')
   await confirmation.fill('1357')
   await submit.click()
   await answerBiometrics(page, false)
   // A patient's first sign-in on the phone is followed by the guide; skipping it leads to the main page.
-  await expect(page.getByRole('heading', { name: 'Feature Guide-Case Directory' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Feature Guide-Case Directory' }))
   await page.getByRole('button', { name: 'Skip' }).click()
   await expectPatientMain(page, careWorkerLin.name)
   await expect(page.getByText(/^Nguyen Thi Lan, Good (morning|afternoon|evening)!$/)).toBeVisible()
@@ -106,13 +107,13 @@ test('abroad, a wrong password shows the failure dialog and leaves the user on t
   const failure = page.getByRole('dialog', { name: 'Login' })
   await expect(failure).toContainText('Login failed, please try again.', slow)
   await keepScreenshot(page, 'sign-in-failed')
-  await expect(failure).toBeHidden(slow)
+  await advanceUntil(page, failure, 'hidden')
   await expect(page.getByRole('heading', { name: 'Hello, welcome !' })).toBeVisible()
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(careWorkerWang.email)
 
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(careWorkerWang.password)
   await page.getByRole('button', { name: 'Confirm and Submit' }).click()
-  await expect(page.getByRole('button', { name: 'Not for Now' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('button', { name: 'Not for Now' }))
 })
 
 test('a patient who opted in to biometrics signs in again with the device check alone', async ({ page }) => {
@@ -138,7 +139,7 @@ test('a signed-in app stays put after a short time hidden and returns to sign-in
   await expectCareWorkerMain(page)
 
   await stayInBackground(page, 5_600)
-  await expect(page.getByRole('heading', { name: `${careWorkerLin.name}, Welcome back!` })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: `${careWorkerLin.name}, Welcome back!` }))
   await expect(page.getByRole('tablist')).toBeHidden()
   await keepScreenshot(page, 'care-worker-sign-in-again')
 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 /** Demo accounts of the stand-in server's seed. */
@@ -15,10 +15,26 @@ export type Role = 'patient' | 'careWorker'
 // the default expectation time when they come one after the other.
 export const slow = { timeout: 15_000 }
 
+/**
+ * Moves the page's clock on in steps until `target` is visible (or hidden): the app's own timers
+ * fire at once instead of after their real seconds. Requests still take their real time.
+ */
+export async function advanceUntil(
+  page: Page,
+  target: Locator,
+  state: 'visible' | 'hidden' = 'visible',
+): Promise<void> {
+  await expect(async () => {
+    if (state === 'visible' ? await target.isVisible() : await target.isHidden()) return
+    await page.clock.fastForward(500)
+    await expect(target).toBeVisible({ timeout: 100, visible: state === 'visible' })
+  }).toPass({ timeout: 15_000, intervals: [50] })
+}
+
 /** Opens the app on a phone that has never run it and waits for the welcome page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Welcome to use Curova 2.0' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Welcome to use Curova 2.0' }))
 }
 
 /** Welcome page, then the agreement with both boxes ticked: ends on the role page. */
@@ -38,9 +54,7 @@ export async function acceptAgreement(page: Page): Promise<void> {
 
 /** Taps the role's picture on the role page and waits for that role's first sign-in page. */
 export async function chooseRole(page: Page, role: Role): Promise<void> {
-  await page
-    .getByRole('button', { name: role === 'patient' ? 'I am a patient' : 'I am a care worker' })
-    .click()
+  await page.getByRole('button', { name: role === 'patient' ? 'Patient' : 'Caregiver' }).click()
   const heading =
     role === 'patient'
       ? 'For first-time login, please contact you caregiver to provide account and password .'
@@ -74,7 +88,7 @@ export async function answerBiometrics(page: Page, optIn: boolean): Promise<void
   await expect(page.getByRole('dialog', { name: 'Face/Touch ID feature' })).toContainText(
     optIn ? 'Completed' : 'Already closed!',
   )
-  await expect(choice).toBeHidden(slow)
+  await advanceUntil(page, choice, 'hidden')
 }
 
 /** A care worker's first sign-in on a fresh phone, up to the teaching pages that follow it. */
@@ -86,7 +100,7 @@ export async function signInCareWorkerFirstTime(
   await reachFirstSignIn(page, 'careWorker')
   await submitFirstSignIn(page, 'careWorker', worker.email, worker.password)
   await answerBiometrics(page, options.biometrics ?? false)
-  await expect(page.getByRole('heading', { name: 'Function Navigation - Directory' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Function Navigation - Directory' }))
 }
 
 /** A care worker on a fresh phone signed in, teaching skipped: ends on the main page. */
@@ -114,12 +128,14 @@ export async function signInPatientToMain(
 }
 
 export async function expectCareWorkerMain(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible(slow)
+  // The bottom bar; the patient lists have a tab bar of their own.
+  const bottomBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Logs' }) })
+  await advanceUntil(page, bottomBar)
   await expect(page.getByRole('button', { name: 'Open the sidebar' })).toBeVisible()
 }
 
 export async function expectPatientMain(page: Page, caregiver?: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Function list' })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: 'Function list' }))
   if (caregiver) await expect(page.getByText(`Your caregiver: ${caregiver}`)).toBeVisible()
 }
 
@@ -141,7 +157,7 @@ export async function pageThroughTeaching(page: Page, titles: readonly string[])
   }
   const next = page.getByRole('button', { name: 'Next', exact: true })
   const previous = page.getByRole('button', { name: 'Previous', exact: true })
-  await expect(step(titles[0] ?? '')).toBeVisible(slow)
+  await advanceUntil(page, step(titles[0] ?? ''))
   await expect(previous).toHaveCount(0)
   for (const [index, title] of titles.entries()) {
     await settled(title)
@@ -169,7 +185,7 @@ export async function stayInBackground(page: Page, milliseconds: number): Promis
       document.dispatchEvent(new Event('visibilitychange'))
     }, state)
   await setVisibility('hidden')
-  await page.waitForTimeout(milliseconds)
+  await page.clock.fastForward(milliseconds)
   await setVisibility('visible')
 }
 

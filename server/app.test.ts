@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API_BASE, buildServer } from './app'
 import { seedPasswords } from './seed'
 import { makePng } from './media'
+import { CounselorInfoListResponse } from '../src/models/patient/counselor_info_list_response'
+import { dotCompleted } from '../src/manager/patient/patient_status'
 
 const pw = seedPasswords()
 const LIN = 'carer.lin@curova.test'
@@ -111,7 +113,7 @@ describe('tokens', () => {
     expect((await call('GET', '/notification/list', { token })).status).toBe(401)
   })
 
-  it('rotates the refresh token: the new pair works, the old refresh token is refused', async () => {
+  it('rotates the refresh token; a reuse of the old one ends the whole family, successor included', async () => {
     const first = await login('A', LIN, pw.careWorker)
     const body = { accessToken: first.body.token, refreshToken: first.body.refreshToken }
     const fresh = await call('POST', '/refreshToken', { body })
@@ -123,7 +125,8 @@ describe('tokens', () => {
     const again = await call('POST', '/refreshToken', {
       body: { accessToken: fresh.body.accessToken, refreshToken: fresh.body.refreshToken },
     })
-    expect(again.status).toBe(200)
+    expect(again.status).toBe(401)
+    expect((await call('GET', '/log/level', { token: fresh.body.accessToken as string })).status).toBe(401)
   })
 })
 
@@ -181,6 +184,40 @@ describe('reads and writes', () => {
       ).map((p) => p.account)
     expect(await accounts('B')).toEqual(['T0001', 'T0003', 'T0004'])
     expect(await accounts('A')).toEqual(['T0002', 'T0003', 'T0005'])
+  })
+
+  it("serves Wang's caseload of 300 patients in its two lists, each patient readable by the model", async () => {
+    const token = await tokenOf('A', WANG, pw.careWorker)
+    const list = async (dotKind: string) =>
+      CounselorInfoListResponse.fromJson(
+        (await call('GET', '/counselorList', { token, query: { dotKind } })).body,
+      ).data
+    const [online, visits] = [await list('B'), await list('A')]
+    const all = new Set([...online, ...visits].map((p) => p.account))
+    expect(all.size).toBe(300)
+    expect(online.length).toBeGreaterThan(150)
+    expect(visits.length).toBeGreaterThan(30)
+    // Both tabs of a list have patients in them: some done today, some still pending.
+    const today = online.filter((p) => dotCompleted(p, clock)).length
+    expect(today).toBeGreaterThan(0)
+    expect(today).toBeLessThan(online.length)
+  })
+
+  it("stores a clock-in for the care worker's own patient only, and lets no other care worker delete it", async () => {
+    const lin = await tokenOf('A', LIN, pw.careWorker)
+    const wang = await tokenOf('A', WANG, pw.careWorker)
+    const body = { account: 'T0005', latitude: '25.0', longitude: '121.5' }
+    expect((await call('POST', '/visitRecords/add', { token: wang, body })).status).toBe(403)
+    expect((await call('POST', '/visitRecords/add', { token: lin, body })).status).toBe(200)
+    const days = (await call('GET', '/visitRecords/list', { token: lin, query: { account: 'T0005' } })).body
+      .data as { records: { id: number; lat: number }[] }[]
+    const added = days[0]?.records.at(-1)
+    expect(added?.lat).toBe(25)
+    const del = (token: string) =>
+      call('DELETE', '/visitRecords/del', { token, body: { recordId: added?.id } })
+    expect((await del(wang)).status).toBe(404)
+    expect((await del(lin)).status).toBe(200)
+    expect((await del(lin)).status).toBe(404)
   })
 
   it('gives the patient main page the buttons of that patient', async () => {

@@ -6,6 +6,8 @@ import { Server as IoServer } from 'socket.io'
 import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
+import { jsonTooDeep, registerSecurityHeaders } from './protection'
+import { CallService } from './calls'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
 import { registerCaseworkRoutes } from './routes_casework'
@@ -26,6 +28,8 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>
   /** The clock (tests). */
   now?: () => Date
+  /** Send the Content-Security-Policy (default); Vite's dev server needs its inline scripts. */
+  contentSecurityPolicy?: boolean
   /** A folder that receives every accepted picture as a file ("kind/account/name"). */
   mediaDir?: string
 }
@@ -34,6 +38,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
     io: IoServer
+    calls: CallService
   }
 }
 
@@ -44,6 +49,13 @@ function originAllowed(origin: string | undefined): boolean {
   if (!origin) return false
   const extra = (process.env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim())
   return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin)
+}
+
+// The build names the files directly under assets/ by their content's hash, so a browser may keep
+// them for good; everything else (the index, the service worker, pictures) is checked on each use.
+const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.\w+(\.(br|gz))?$/
+export function cacheControlFor(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /** Builds the stand-in programme server: REST API, push channel, signalling socket and the app's files. */
@@ -66,7 +78,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         : logger,
     bodyLimit: 1024 * 1024,
     // Request values keep their JSON types: "12" is not an integer and "true" is not a truth value.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     forceCloseConnections: true,
   })
 
@@ -74,6 +86,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     serveClient: false,
     // Other upgrade requests on this server (Vite's hot reload in development) are not ours to close.
     destroyUpgrade: false,
+    pingInterval: settings.socketPingIntervalMs,
+    pingTimeout: settings.socketPingTimeoutMs,
     cors: { origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)) },
   })
   const push = new PushChannel(io, db)
@@ -88,8 +102,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)
+  app.decorate('calls', new CallService(io, ctx))
 
   if (seed && isEmpty(db)) await seedDb(db, now())
+
+  await registerSecurityHeaders(app, settings, {
+    contentSecurityPolicy: options.contentSecurityPolicy ?? true,
+    staticDir,
+  })
 
   // Open sockets would keep the HTTP server from closing: end them first.
   app.addHook('preClose', async () => {
@@ -106,6 +126,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') {
       done(null, undefined)
+      return
+    }
+    // Nesting beyond any body of the app would only cost stack depth in the checks and the store.
+    if (jsonTooDeep(text)) {
+      done(new HttpError(400, 'The request body nests too deeply'), undefined)
       return
     }
     try {
@@ -151,18 +176,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         const payload = match?.[1]
           ? verifyJwt(match[1], settings.jwtSecret, Math.floor(now().getTime() / 1000))
           : null
+        // The token's session must still be open: a password change or a reused refresh token ends it.
         const row = payload
           ? (db
               .prepare(
-                'SELECT id, account, role, name, lang, enabled FROM users WHERE account = ? AND role = ?',
+                `SELECT u.id, u.account, u.role, u.name, u.lang, u.enabled FROM users u
+                 JOIN sessions s ON s.user_id = u.id AND s.id = ? AND s.revoked = 0
+                 WHERE u.account = ? AND u.role = ?`,
               )
-              .get(payload.account, payload.role) as
+              .get(payload.sid, payload.account, payload.role) as
               | { id: number; account: string; role: Role; name: string; lang: string; enabled: number }
               | undefined)
           : undefined
-        if (!row || row.enabled !== 1)
+        if (!payload || !row || row.enabled !== 1)
           return reply.code(401).send({ msg: 'Missing, expired or invalid access token' })
-        req.user = { id: row.id, account: row.account, role: row.role, name: row.name, lang: row.lang }
+        req.user = {
+          id: row.id,
+          account: row.account,
+          role: row.role,
+          name: row.name,
+          lang: row.lang,
+          sid: payload.sid,
+          iat: payload.iat,
+        }
         if (config?.roles && !config.roles.includes(row.role))
           return reply.code(403).send({ msg: 'This operation is not open to your role' })
       })
@@ -174,15 +210,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   )
 
   if (staticDir) {
-    await app.register(fastifyStatic, { root: resolve(staticDir), wildcard: false })
+    await app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      wildcard: false,
+      // The build writes a Brotli and a gzip copy beside each text file; nothing is compressed per request.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    })
   }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     const isApi = path.startsWith('/velmar-api') || path.startsWith('/socket.io')
-    if (staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+    // A missing picture or script is a 404, never the app's page: a broken file must show as broken.
+    const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path)
+    if (staticDir && !isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD')) {
       // Page addresses of the single-page app all load its index.
-      return reply.sendFile('index.html', { maxAge: 0 })
+      return reply.header('cache-control', cacheControlFor('index.html')).sendFile('index.html')
     }
     return reply.code(404).send({ msg: `No such operation: ${req.method} ${path}` })
   })
@@ -198,5 +243,7 @@ export async function startTestServer(
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address() as AddressInfo
   const url = `http://127.0.0.1:${address.port}`
+  // The port is known only now: links point at this server unless the test named another address.
+  if (options.settings?.publicUrl === undefined) app.ctx.settings.publicUrl = url
   return { url, apiUrl: url + API_BASE, app, close: () => app.close() }
 }

@@ -12,6 +12,9 @@ export interface AuthUser {
   role: Role
   name: string
   lang: string
+  /** The sign-in session of the access token, and when the token was issued (epoch seconds). */
+  sid: number
+  iat: number
 }
 
 /** A call waiting to be answered, kept so that a phone opened late can still pick it up. */

@@ -45,12 +45,22 @@ CREATE TABLE IF NOT EXISTS medicine_days (
   PRIMARY KEY (patient_id, date)
 );
 
+-- One row per sign-in: its access tokens name it and its refresh tokens are one family, so
+-- ending the session (sign-out of others by a password change, a reused refresh token) ends all of them.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   token_hash TEXT NOT NULL UNIQUE,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  session_id INTEGER REFERENCES sessions(id)
 );
 
 CREATE TABLE IF NOT EXISTS login_failures (
@@ -63,7 +73,9 @@ CREATE TABLE IF NOT EXISTS devices (
   pushkey TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   device TEXT,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  -- When a password sign-in last bound this key (epoch seconds): only such a device may sign in biometrically.
+  password_bound_at INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS visit_records (
@@ -75,6 +87,7 @@ CREATE TABLE IF NOT EXISTS visit_records (
   address TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS visit_records_patient ON visit_records (patient_id);
 
 CREATE TABLE IF NOT EXISTS text_messages (
   id INTEGER PRIMARY KEY,
@@ -179,6 +192,7 @@ CREATE TABLE IF NOT EXISTS side_effect_texts (
   reviewed INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS side_effect_texts_patient ON side_effect_texts (patient_id, reviewed);
 
 CREATE TABLE IF NOT EXISTS logs (
   id INTEGER PRIMARY KEY,
@@ -199,7 +213,22 @@ export function openDb(path: string): Db {
   const db = new Database(path)
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
   return db
+}
+
+// Data files made before a column existed get it added; CREATE TABLE IF NOT EXISTS leaves them as they were.
+function addMissingColumns(db: Db): void {
+  const columns: [table: string, column: string, type: string][] = [
+    ['refresh_tokens', 'session_id', 'INTEGER REFERENCES sessions(id)'],
+    ['devices', 'password_bound_at', 'INTEGER'],
+  ]
+  for (const [table, column, type] of columns) {
+    const present = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    )
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
+  }
 }
 
 /** A persisted setting, made once with `make` when absent (so enciphered data survives restarts). */

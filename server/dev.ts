@@ -10,11 +10,24 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? 'localhost'
 const dbPath = process.env.DB_PATH ?? resolve(root, 'server/data/curova.sqlite')
 
-const app = await buildServer({ dbPath, seed: true, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
+// No Content-Security-Policy here: Vite's dev page runs inline scripts for hot reload.
+const app = await buildServer({
+  dbPath,
+  seed: true,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  contentSecurityPolicy: false,
+})
 const vite = await createViteServer({
   root,
   appType: 'spa',
   server: { middlewareMode: true, hmr: { server: app.server } },
+  // The page names the release entry, which the build uses; the dev server starts the development flavour.
+  plugins: [
+    {
+      name: 'development-entry',
+      transformIndexHtml: (html) => html.replace('/src/main_production.ts', '/src/main.ts'),
+    },
+  ],
 })
 
 // Everything that is not the API or a socket goes to Vite (modules, assets, index.html for page addresses).

@@ -62,27 +62,3 @@ export function pictureMime(bytes: Buffer): string {
   if (bytes.subarray(0, 3).toString('ascii') === 'GIF') return 'image/gif'
   return 'application/octet-stream'
 }
-
-/** A colour-perception plate: a dotted disc with a number drawn in a near colour. */
-export function colourPlateSvg(plate: number, shown: string): string {
-  let seed = plate * 7919 + 17
-  const rand = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff
-    return seed / 0x7fffffff
-  }
-  const dots: string[] = []
-  for (let i = 0; i < 420; i++) {
-    const r = Math.sqrt(rand()) * 140
-    const t = rand() * Math.PI * 2
-    const x = (150 + r * Math.cos(t)).toFixed(1)
-    const y = (150 + r * Math.sin(t)).toFixed(1)
-    const size = (3 + rand() * 5).toFixed(1)
-    const fill = ['#d98c3f', '#e0a15a', '#c9793a', '#b8c46a'][Math.floor(rand() * 4)] ?? '#d98c3f'
-    dots.push(`<circle cx="${x}" cy="${y}" r="${size}" fill="${fill}"/>`)
-  }
-  const label = shown.replace(/[^0-9A-Za-z]/g, '').slice(0, 3)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-<circle cx="150" cy="150" r="148" fill="#f3ead8"/>${dots.join('')}
-<text x="150" y="185" font-family="sans-serif" font-size="110" font-weight="bold" text-anchor="middle" fill="#7fa35a" fill-opacity="0.85">${label}</text>
-</svg>`
-}

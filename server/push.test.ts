@@ -86,4 +86,17 @@ describe('serving the built app', () => {
     expect(api.statusCode).toBe(404)
     expect(JSON.parse(api.body)).toEqual({ msg: 'No such operation: GET /velmar-api/api/no/such' })
   })
+
+  it.each(['/assets/images/forgot_usk_page/icon_step_9.png', '/assets/index-missing.js', '/favicon.ico'])(
+    'answers a missing file %s with 404, not with the app page',
+    async (url) => {
+      const dir = mkdtempSync(join(tmpdir(), 'curova-static-'))
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Curova</title>')
+      const app = await buildServer({ staticDir: dir })
+      closers.push(() => app.close())
+      const answer = await app.inject({ method: 'GET', url })
+      expect(answer.statusCode).toBe(404)
+      expect(answer.body).not.toContain('<title>Curova</title>')
+    },
+  )
 })

@@ -42,15 +42,32 @@ export class PushChannel {
     })
   }
 
-  /** Binds a device's push key to the account now signed in on it (one account per device). */
-  bind(userId: number, pushkey: string, device?: unknown): void {
+  /**
+   * Binds a device's push key to the account now signed in on it (one account per device).
+   * Only a password sign-in (`passwordAt`, epoch seconds) may move a key to another account and
+   * marks the device as one that may later sign in biometrically; yields false when the key
+   * belongs to another account and no password proved the move.
+   */
+  bind(userId: number, pushkey: string, options: { device?: unknown; passwordAt?: number } = {}): boolean {
+    const { device, passwordAt } = options
+    const owner = this._db.prepare('SELECT user_id FROM devices WHERE pushkey = ?').get(pushkey) as
+      { user_id: number } | undefined
+    if (owner && owner.user_id !== userId && passwordAt === undefined) return false
     this._db
       .prepare(
-        `INSERT INTO devices (pushkey, user_id, device, updated_at) VALUES (?, ?, ?, ?)
+        `INSERT INTO devices (pushkey, user_id, device, updated_at, password_bound_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (pushkey) DO UPDATE SET user_id = excluded.user_id,
-           device = COALESCE(excluded.device, devices.device), updated_at = excluded.updated_at`,
+           device = COALESCE(excluded.device, devices.device), updated_at = excluded.updated_at,
+           password_bound_at = COALESCE(excluded.password_bound_at, devices.password_bound_at)`,
       )
-      .run(pushkey, userId, device === undefined ? null : JSON.stringify(device), new Date().toISOString())
+      .run(
+        pushkey,
+        userId,
+        device === undefined ? null : JSON.stringify(device),
+        new Date().toISOString(),
+        passwordAt ?? null,
+      )
+    return true
   }
 
   /** Sends a data message to every connected device of an account; yields how many got it. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type Role } from './context'
 import { account, int, nonEmpty, obj, str } from './schemas'
+import { loginRateLimits } from './protection'
 import { hashPassword, randomDigits, randomToken, sha256Hex, signJwt, verifyPassword } from './security'
 
 interface UserRow {
@@ -20,7 +21,13 @@ interface UserRow {
 // The app sends this text when the device has no push token; it names no device.
 const NO_PUSH_TOKEN = '無法取得 FCM Token'
 
-const deviceSchema = { type: 'object', maxProperties: 40 } as const
+// The app describes its device as a flat map of short texts; anything nested is refused, not stored.
+const deviceSchema = {
+  type: 'object',
+  maxProperties: 40,
+  propertyNames: { maxLength: 100 },
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 1000 },
+} as const
 
 function userRow(ctx: Ctx, id: number): UserRow {
   const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
@@ -28,8 +35,41 @@ function userRow(ctx: Ctx, id: number): UserRow {
   return row
 }
 
-/** Issues an access token and a fresh refresh token for a user. */
-export function issueTokens(ctx: Ctx, user: UserRow): { token: string; refreshToken: string } {
+/** Opens a sign-in session for a user; yields its id. */
+function openSession(ctx: Ctx, userId: number): number {
+  const now = Math.floor(ctx.now().getTime() / 1000)
+  return Number(
+    ctx.db.prepare('INSERT INTO sessions (user_id, created_at) VALUES (?, ?)').run(userId, now)
+      .lastInsertRowid,
+  )
+}
+
+/** Ends sessions of a user, all or all but `keep`: their access and refresh tokens stop working. */
+export function revokeSessions(ctx: Ctx, userId: number, keep?: number): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND id IS NOT ?')
+      .run(userId, keep ?? null)
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used = 1 WHERE user_id = ? AND session_id IS NOT ?')
+      .run(userId, keep ?? null)
+  })()
+}
+
+function revokeSession(ctx: Ctx, sessionId: number | null): void {
+  if (sessionId === null) return
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(sessionId)
+    ctx.db.prepare('UPDATE refresh_tokens SET used = 1 WHERE session_id = ?').run(sessionId)
+  })()
+}
+
+/** Issues an access token and a fresh refresh token of a session (a new one unless given). */
+export function issueTokens(
+  ctx: Ctx,
+  user: UserRow,
+  sessionId = openSession(ctx, user.id),
+): { token: string; refreshToken: string } {
   const now = Math.floor(ctx.now().getTime() / 1000)
   const token = signJwt(
     {
@@ -37,6 +77,7 @@ export function issueTokens(ctx: Ctx, user: UserRow): { token: string; refreshTo
       account: user.account,
       name: user.name,
       lang: user.lang,
+      sid: sessionId,
       iat: now,
       exp: now + ctx.settings.accessTokenSeconds,
     },
@@ -44,8 +85,8 @@ export function issueTokens(ctx: Ctx, user: UserRow): { token: string; refreshTo
   )
   const refreshToken = randomToken(32)
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-    .run(user.id, sha256Hex(refreshToken), now + ctx.settings.refreshTokenDays * 86400)
+    .prepare('INSERT INTO refresh_tokens (user_id, token_hash, expires_at, session_id) VALUES (?, ?, ?, ?)')
+    .run(user.id, sha256Hex(refreshToken), now + ctx.settings.refreshTokenDays * 86400, sessionId)
   return { token, refreshToken }
 }
 
@@ -124,6 +165,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     '/account/login',
     {
       config: { public: true },
+      // Before the body is read: a flood costs no password hashing; the per-account lock stays as well.
+      onRequest: loginRateLimits(api, ctx.settings, ctx.now),
       schema: {
         body: obj({
           role: { type: 'string', enum: ['A', 'B'] },
@@ -160,7 +203,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(key)
       if (lang !== '') ctx.db.prepare('UPDATE users SET lang = ? WHERE id = ?').run(lang, user.id)
-      if (pushkey !== NO_PUSH_TOKEN && pushkey.length >= 8) ctx.push.bind(user.id, pushkey, device)
+      if (pushkey !== NO_PUSH_TOKEN && pushkey.length >= 8)
+        ctx.push.bind(user.id, pushkey, { device, passwordAt: Math.floor(now / 1000) })
       const fresh = userRow(ctx, user.id)
       // A patient who signed in with a default password must choose one of his or her own.
       const firstTime = fresh.role === 'B' && (usedDefault || fresh.password_hash === null)
@@ -172,14 +216,22 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     '/account/BiometricsLogin',
     { schema: { body: obj({ pushkey: str(4096), device: deviceSchema }) } },
     async (req, reply) => {
-      // The bearer token proves the session and the push key the device it was opened on.
+      // The bearer token proves the session; the push key must name a device on which a password
+      // sign-in bound it no later than this session began, so a stolen access token alone (with a
+      // key bound through the pushkey update) never becomes a new 30-day session.
       const me = userOf(req)
       const user = userRow(ctx, me.id)
       if (lockedUntil(ctx, `${user.role}:${user.account.toLowerCase()}`) > ctx.now().getTime())
         return reply.code(403).send({ msg: LOCKED })
-      const bound = ctx.db.prepare('SELECT user_id FROM devices WHERE pushkey = ?').get(req.body.pushkey) as
-        { user_id: number } | undefined
-      if (!bound || bound.user_id !== user.id || user.enabled !== 1)
+      const bound = ctx.db
+        .prepare('SELECT user_id, password_bound_at FROM devices WHERE pushkey = ?')
+        .get(req.body.pushkey) as { user_id: number; password_bound_at: number | null } | undefined
+      const trusted =
+        bound !== undefined &&
+        bound.user_id === user.id &&
+        bound.password_bound_at !== null &&
+        bound.password_bound_at <= me.iat
+      if (!trusted || user.enabled !== 1)
         return reply.code(400).send({ msg: 'This device is not registered for this account' })
       return loginAnswer(ctx, user, user.role === 'B' && user.password_hash === null)
     },
@@ -199,12 +251,20 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const me = userOf(req)
+      const row = ctx.db.prepare('SELECT default_hash FROM users WHERE id = ?').get(me.id) as
+        { default_hash: string | null } | undefined
+      // The handed-out password is known to the care worker: it cannot become the patient's own.
+      if (await verifyPassword(req.body.usk, row?.default_hash ?? null)) {
+        throw new HttpError(400, 'The new password must differ from the default password')
+      }
       const hash = await hashPassword(req.body.usk)
       ctx.db
         .prepare(
           'UPDATE users SET password_hash = ?, default_hash = NULL, default_expires = NULL WHERE id = ?',
         )
         .run(hash, me.id)
+      // A new password ends every other session; the one that set it goes on.
+      revokeSessions(ctx, me.id, me.sid)
       return OK
     },
   )
@@ -225,6 +285,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
           'UPDATE users SET enabled = 1, password_hash = NULL, default_hash = ?, default_expires = ? WHERE id = ?',
         )
         .run(hash, expires.toISOString(), patient.user_id)
+      revokeSessions(ctx, patient.user_id)
       ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(`B:${patient.account.toLowerCase()}`)
       return { msg: '成功', data: { verificationDate: expires.toISOString(), verificationNum: num } }
     }
@@ -237,7 +298,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { body: obj({ pushkey: nonEmpty(4096) }) } },
     async (req) => {
       const me = userOf(req)
-      if (req.body.pushkey !== NO_PUSH_TOKEN) ctx.push.bind(me.id, req.body.pushkey)
+      // A key of another account moves only with a password sign-in on that device.
+      if (req.body.pushkey !== NO_PUSH_TOKEN && !ctx.push.bind(me.id, req.body.pushkey))
+        throw new HttpError(409, 'This push key belongs to another account')
       return OK
     },
   )
@@ -250,17 +313,33 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const now = Math.floor(ctx.now().getTime() / 1000)
-      const hash = sha256Hex(req.body.refreshToken)
-      // Rotation: the presented token is spent in the same statement that checks it, so it works once.
+      const refused = () => reply.code(401).send({ msg: 'Invalid refresh token' })
+      const row = ctx.db
+        .prepare('SELECT id, user_id, used, expires_at, session_id FROM refresh_tokens WHERE token_hash = ?')
+        .get(sha256Hex(req.body.refreshToken)) as
+        | { id: number; user_id: number; used: number; expires_at: number; session_id: number | null }
+        | undefined
+      if (!row) return refused()
+      // A spent token presented again means two holders of one session: end the whole family.
+      if (row.used) {
+        revokeSession(ctx, row.session_id)
+        return refused()
+      }
+      if (row.expires_at <= now || row.session_id === null) return refused()
+      const session = ctx.db.prepare('SELECT revoked FROM sessions WHERE id = ?').get(row.session_id) as
+        { revoked: number } | undefined
+      if (!session || session.revoked) return refused()
+      // Rotation: the token is spent in the same statement that checks it, so of two racing uses one loses.
       const spent = ctx.db
-        .prepare(
-          'UPDATE refresh_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id',
-        )
-        .get(hash, now) as { user_id: number } | undefined
-      if (!spent) return reply.code(401).send({ msg: 'Invalid refresh token' })
-      const user = userRow(ctx, spent.user_id)
-      if (user.enabled !== 1) return reply.code(401).send({ msg: 'Invalid refresh token' })
-      const tokens = issueTokens(ctx, user)
+        .prepare('UPDATE refresh_tokens SET used = 1 WHERE id = ? AND used = 0')
+        .run(row.id).changes
+      if (spent !== 1) {
+        revokeSession(ctx, row.session_id)
+        return refused()
+      }
+      const user = userRow(ctx, row.user_id)
+      if (user.enabled !== 1) return refused()
+      const tokens = issueTokens(ctx, user, row.session_id)
       return { accessToken: tokens.token, refreshToken: tokens.refreshToken }
     },
   )

@@ -10,10 +10,11 @@ import {
   type Ctx,
   type Role,
 } from './context'
+import { dotsViewPolicy } from './protection'
 import { counselorInfo, createNotification, needsVisits, peopleButtons, visitsToday } from './records'
 import { account, bool, decimalText, digits, int, nonEmpty, obj, str } from './schemas'
 import { readTicket, signTicket, turnCredentials } from './security'
-import { addDays, localDate, localDateTime } from './time'
+import { addDays, localDate, localDateTime, localReading } from './time'
 
 const careWorker = { roles: ['A' as Role] }
 const patientOnly = { roles: ['B' as Role] }
@@ -70,6 +71,15 @@ const CONTACTS: Record<string, { time: string; contact: string; tel: string; ema
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** How many colour-perception tests the patient took on the programme's local day. */
+function testsTakenToday(ctx: Ctx, patientId: number): number {
+  const today = localDate(ctx.now())
+  const rows = ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(patientId) as {
+    taken_at: string
+  }[]
+  return rows.filter((r) => localDate(new Date(r.taken_at)) === today).length
 }
 
 export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -134,11 +144,10 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     const me = userOf(req)
     const expires = ctx.now().getTime() + 10 * 60_000
     const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${expires}`)
-    const host = req.headers.host ?? 'localhost:8080'
-    return {
-      msg: '成功',
-      url: `${req.protocol}://${host}/velmar-api/api/dotsLog/view?ticket=${encodeURIComponent(ticket)}`,
-    }
+    // Built on the configured public address: the request's Host header is the sender's to choose.
+    const url = new URL('/velmar-api/api/dotsLog/view', ctx.settings.publicUrl)
+    url.searchParams.set('ticket', ticket)
+    return { msg: '成功', url: url.href }
   })
 
   api.get<{ Querystring: { ticket: string } }>(
@@ -169,7 +178,10 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
         })
         .join('')
       reply.type('text/html; charset=utf-8')
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      // Shown in the app's frame, so framing by the app's origins is allowed here (and only here);
+      // browsers that know frame-ancestors ignore the older header.
+      reply.header('content-security-policy', dotsViewPolicy(req.raw))
+      reply.header('x-frame-options', 'SAMEORIGIN')
       return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>DOTS log</title><style>body{font-family:sans-serif;margin:12px}table{border-collapse:collapse;width:100%}
 td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text-align:left}.ok{background:#dff3e4}.open{background:#fde8d8}</style>
@@ -190,7 +202,11 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const now = Math.floor(ctx.now().getTime() / 1000)
     const creds = turnCredentials(ctx.settings.turnSecret, me.account, ctx.settings.turnTtlSeconds, now)
     // "ttl" and "uris" complete the TURN REST answer; the app reads only the credentials.
-    return { ...creds, ttl: ctx.settings.turnTtlSeconds, uris: ctx.settings.turnUrls }
+    return {
+      ...creds,
+      ttl: ctx.settings.turnTtlSeconds,
+      uris: [...ctx.settings.stunUrls, ...ctx.settings.turnUrls],
+    }
   })
 
   const numberList = { type: 'array', maxItems: 10_000, items: { type: ['number', 'null'] } }
@@ -225,8 +241,16 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
-              qualityLog: { type: 'array', maxItems: 10_000 },
+              qualityLog: {
+                type: 'array',
+                maxItems: 10_000,
+                items: { type: 'integer', minimum: 0, maximum: 1 },
+              },
             },
+            // Every figure of a call is a flat list of numbers; nested values are refused, not stored.
+            maxProperties: 20,
+            propertyNames: { maxLength: 100 },
+            additionalProperties: numberList,
           },
           type: int(0, 1),
           callStatus: int(0, 1),
@@ -535,14 +559,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const me = userOf(req)
     const p = patientRowById(ctx, me.id)
     if (!p || p.allow_color_test !== 1) throw new HttpError(403, 'The colour perception test is not enabled')
-    const today = localDate(ctx.now())
-    const taken = (
-      ctx.db.prepare('SELECT taken_at FROM color_tests WHERE patient_id = ?').all(me.id) as {
-        taken_at: string
-      }[]
-    ).filter((r) => localDate(new Date(r.taken_at)) === today).length
     // An empty set tells the app that today's limit is reached.
-    if (taken >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
+    if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay) return { msg: '成功', data: [] }
     const rows = ctx.db.prepare('SELECT * FROM color_questions ORDER BY number').all() as {
       number: number
       plate: number
@@ -584,6 +602,8 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       const p = patientRowById(ctx, me.id)
       if (!p || p.allow_color_test !== 1)
         throw new HttpError(403, 'The colour perception test is not enabled')
+      if (testsTakenToday(ctx, me.id) >= ctx.settings.colorTestsPerDay)
+        throw new HttpError(403, "Today's limit of colour perception tests is reached")
       const questions = ctx.db.prepare('SELECT number, plate, correct FROM color_questions').all() as {
         number: number
         plate: number
@@ -638,7 +658,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
         msg: '成功',
         data: rows.map((r) => ({
           id: r.id,
-          colorTest_time: r.taken_at,
+          colorTest_time: localReading(new Date(r.taken_at)),
           correct: r.correct,
           total: r.total,
           result: r.result,

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type PatientRow, type Role } from './context'
 import { markDose, medicineDay, medicineTimes } from './records'
 import { account, imageText, int, localDateText, nonEmpty, obj, pictureName, str } from './schemas'
-import { plateSvg } from './seed'
+import { plateImage } from './color_plates'
 import { pictureMime } from './media'
 import { dateOfStampName, localDate, parseLocalDate, stampName } from './time'
 
@@ -339,10 +339,10 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     '/colorTest/img',
     { schema: { querystring: obj({ id: { type: 'string', pattern: '^[0-9]{1,6}$' } }) } },
     async (req, reply) => {
-      const svg = plateSvg(Number(req.query.id))
-      if (!svg) throw new HttpError(404, 'No such plate')
+      const png = plateImage(Number(req.query.id))
+      if (!png) throw new HttpError(404, 'No such plate')
       reply.header('cache-control', 'private, max-age=3600')
-      return reply.type('image/svg+xml').send(svg)
+      return reply.type('image/png').send(png)
     },
   )
 }

@@ -72,8 +72,18 @@ export interface TokenPayload {
   account: string
   name: string
   lang: string
+  /** The sign-in session the token belongs to; ending the session ends the token. */
+  sid: number
   iat: number
   exp: number
+}
+
+// One token has one text: a signature is accepted only in its canonical base64url form, so
+// padding, standard Base64 letters or junk after it never make a second valid spelling.
+function sameSignature(given: string, expected: Buffer): boolean {
+  const a = Buffer.from(given, 'utf8')
+  const b = Buffer.from(expected.toString('base64url'), 'utf8')
+  return a.length === b.length && timingSafeEqual(a, b)
 }
 
 function b64url(data: Buffer | string): string {
@@ -94,8 +104,7 @@ export function verifyJwt(token: string, secret: Buffer, nowSeconds: number): To
   if (parts.length !== 3) return null
   const [head, body, sig] = parts as [string, string, string]
   const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest()
-  const given = Buffer.from(sig, 'base64url')
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null
+  if (!sameSignature(sig, expected)) return null
   try {
     const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: unknown }
     if (header.alg !== 'HS256') return null
@@ -105,6 +114,7 @@ export function verifyJwt(token: string, secret: Buffer, nowSeconds: number): To
       typeof p.account !== 'string' ||
       typeof p.name !== 'string' ||
       typeof p.lang !== 'string' ||
+      !Number.isSafeInteger(p.sid) ||
       typeof p.iat !== 'number' ||
       typeof p.exp !== 'number'
     )
@@ -138,8 +148,8 @@ export function readTicket(secret: Buffer, ticket: string): string | null {
   if (!body || !sig) return null
   const text = Buffer.from(body, 'base64url').toString('utf8')
   const expected = createHmac('sha256', secret).update(text).digest()
-  const given = Buffer.from(sig, 'base64url')
-  return given.length === expected.length && timingSafeEqual(given, expected) ? text : null
+  if (ticket !== `${body}.${sig}` || body !== b64url(text)) return null
+  return sameSignature(sig, expected) ? text : null
 }
 
 /** The day text of the message cipher: the UTC date "yyyyMMdd". */

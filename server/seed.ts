@@ -1,5 +1,6 @@
 import { textCipherValues, type Db } from './db'
-import { colourPlateSvg, makePng } from './media'
+import { makePng } from './media'
+import { colorPlates } from './color_plates'
 import { encipherMessage, hashPassword, randomToken } from './security'
 import { addDays, localDate, stampName, utcReading } from './time'
 
@@ -28,6 +29,8 @@ interface PatientSeed {
   /** 'password': own password set; 'default': only a default password; 'disabled': never activated. */
   state: 'password' | 'default' | 'disabled'
   dosesPerDay: number
+  /** Doses of today already taken; none unless given. */
+  takenToday?: number
 }
 
 export const SEED_CAREWORKERS = [
@@ -128,18 +131,82 @@ export const SEED_PATIENTS: PatientSeed[] = [
   },
 ]
 
-const PLATES: { plate: number; choices: [string, string, string, string]; correct: string }[] = [
-  { plate: 12, choices: ['12', '17', '21', 'Nothing'], correct: '12' },
-  { plate: 8, choices: ['3', '8', '6', 'Nothing'], correct: '8' },
-  { plate: 29, choices: ['29', '70', '20', 'Nothing'], correct: '29' },
-  { plate: 5, choices: ['2', '5', '6', 'Nothing'], correct: '5' },
-  { plate: 74, choices: ['21', '74', '71', 'Nothing'], correct: '74' },
-]
+/** Size of Wang's caseload: a list at the size real care workers carry. */
+export const WANG_CASELOAD = 300
 
-/** The plate picture of a question id. */
-export function plateSvg(plate: number): string | null {
-  const p = PLATES.find((x) => x.plate === plate)
-  return p ? colourPlateSvg(p.plate, p.correct) : null
+const FAMILY = [
+  'Chen',
+  'Lin',
+  'Huang',
+  'Chang',
+  'Lee',
+  'Wang',
+  'Wu',
+  'Liu',
+  'Tsai',
+  'Yang',
+  'Hsu',
+  'Cheng',
+  'Hsieh',
+  'Kuo',
+  'Hung',
+]
+const GIVEN = [
+  'Ya-Ting',
+  'Chih-Hao',
+  'Mei-Ling',
+  'Chun-Hung',
+  'Shu-Hui',
+  'Wen-Chieh',
+  'Pei-Yu',
+  'Kuan-Lin',
+  'Hsin-Yi',
+  'Tzu-Wei',
+  'Yi-Chen',
+  'Po-Han',
+]
+const OTHERS = [
+  'Siti Rahayu',
+  'Agus Wijaya',
+  'Dewi Lestari',
+  'Nguyen Van Minh',
+  'Tran Thi Hoa',
+  'Pham Quoc Bao',
+  'Rina Kusuma',
+  'Le Thi Mai',
+]
+const AGES = ['20-29', '30-39', '40-49', '50-59', '60-69', '70-79']
+
+/** Wang's generated caseload after T0101: the same every run, mostly online, some home visits and mixed. */
+export function generatedCaseload(): PatientSeed[] {
+  const list: PatientSeed[] = []
+  for (let i = 2; i <= WANG_CASELOAD; i++) {
+    // A fixed scramble of the position, so kinds and states spread across the list.
+    const r = (i * 7919) % 1000
+    const dotKind = r < 700 ? 'B' : r < 900 ? 'A' : 'C'
+    const dosesPerDay = r % 3 === 0 ? 2 : 1
+    list.push({
+      account: 'T' + String(100 + i).padStart(4, '0'),
+      name:
+        i % 5 === 0
+          ? (OTHERS[i % OTHERS.length] as string)
+          : `${FAMILY[i % FAMILY.length]} ${GIVEN[(i * 5) % GIVEN.length]}`,
+      careworker: 'carer.wang@curova.test',
+      disease: r % 23 === 0 ? '漢生' : r % 4 === 0 ? 'LTBI' : 'TB',
+      sex: (i % 2) + 1,
+      age: AGES[r % AGES.length] as string,
+      dotKind,
+      visitsPerDay: dotKind === 'B' ? 0 : (r % 2) + 1,
+      selfMedication: r % 5 === 1,
+      colorTest: r % 11 === 0,
+      buttons: [0, 1, 2, 3, 5],
+      state: r % 17 === 0 ? 'disabled' : 'password',
+      dosesPerDay,
+      // About half have taken today's doses by now.
+      takenToday: r % 2 === 0 ? dosesPerDay : r % 7 === 0 ? 1 : 0,
+    })
+  }
+  return list
 }
 
 /** Fills an empty database with the demo programme. */
@@ -181,7 +248,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     const insDay = db.prepare(
       'INSERT INTO medicine_days (patient_id, date, total_count, finish, self_able) VALUES (?, ?, ?, ?, ?)',
     )
-    for (const p of SEED_PATIENTS) {
+    for (const p of [...SEED_PATIENTS, ...generatedCaseload()]) {
       const r = insUser.run({
         account: p.account,
         role: 'B',
@@ -212,6 +279,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
         let finish: number[] = []
         if (offset < 0) finish = Array.from({ length: p.dosesPerDay }, (_, i) => i + 1)
         if (offset === -1 && p.dosesPerDay > 1) finish = [1]
+        if (offset === 0) finish = Array.from({ length: p.takenToday ?? 0 }, (_, i) => i + 1)
         insDay.run(id, date, p.dosesPerDay, JSON.stringify(finish), p.selfMedication ? 1 : 0)
       }
     }
@@ -317,6 +385,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     const insQ = db.prepare(
       'INSERT INTO color_questions (number, plate, choice_a, choice_b, choice_c, choice_d, correct) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
+    const PLATES = colorPlates()
     PLATES.forEach((p, i) => insQ.run(i + 1, p.plate, ...p.choices, p.correct))
     const insTest = db.prepare(
       'INSERT INTO color_tests (patient_id, taken_at, correct, total, result) VALUES (?, ?, ?, ?, ?)',

@@ -47,3 +47,8 @@ export function dateOfStampName(fileName: string): string | null {
 export function stampName(d: Date): string {
   return d.toISOString().replace(/[-:T]/g, '').slice(0, 14)
 }
+
+/** The programme's local clock reading "yyyy-MM-ddTHH:mm:ss" without a zone, as test times are written. */
+export function localReading(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

@@ -20,7 +20,7 @@ import { ProblemReportManager } from './manager/problem_report/problem_report_ma
 import { SendQuestionManager } from './manager/problem_report/send_question_manager'
 import { SendSuggestManager } from './manager/problem_report/send_suggest_manager'
 import { TeachingManager } from './manager/teaching/teaching_manager'
-import { SendTextMessageManager } from './manager/text_message/send_text_message_manager'
+import { SendTextMessageManager } from './manager/text_message/send_message_manager'
 import { TextMessageManager } from './manager/text_message/text_message_manager'
 import { CameraManager } from './manager/upload/camera_manager'
 import { UploadManager } from './manager/upload/upload_manager'

@@ -6,6 +6,7 @@ import { installPlatform } from './platform'
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory'
 import { ApiService } from './services/api_service'
 import { LocalStorage } from './utils/local_storage'
+import { logger } from './utils/logger'
 
 function host(overrides: Partial<StartHost> = {}) {
   const steps: string[] = []
@@ -70,6 +71,29 @@ describe('start-up', () => {
     expect(LocalStorage.get('apiUrl')).toBe('https://oversea.example/velmar-api/api')
   })
 
+  it.each([
+    ['left open', () => new Promise<boolean>(() => {})],
+    ['refused', async () => false],
+    ['failing', () => Promise.reject(new Error('permission service gone'))],
+  ])('shows the app while the notification prompt is %s', async (_name, answer) => {
+    const warnings: string[] = []
+    vi.spyOn(logger, 'log').mockImplementation((level, message) => {
+      if (level === 'warning') warnings.push(message)
+    })
+    p.notifications.requestPermission = answer
+    const started = host()
+    await restart(p, started.h)
+    expect(started.runApp).toHaveBeenCalledOnce()
+    if (_name !== 'left open') await vi.waitFor(() => expect(warnings).toHaveLength(1))
+  })
+
+  it('starts the app when local notifications cannot be set up', async () => {
+    p.notifications.initialize = () => Promise.reject(new Error('no service worker'))
+    const started = host()
+    await restart(p, started.h)
+    expect(started.runApp).toHaveBeenCalledOnce()
+  })
+
   it('starts the root with the device locale, and the saved language when there is one', async () => {
     p.device.localeTag = 'vi-VN'
     const first = host()
@@ -128,6 +152,24 @@ describe('start-up', () => {
     LocalStorage.resetForTest()
     await backgroundMessageHandler({ data: {} })
     expect(LocalStorage.get('token')).toBe('kept')
+  })
+
+  it('in the background announces a call by its notice and shows a notification message as the system would', async () => {
+    await restart(p, host().h)
+    p.callScreen.phoneAccount = false
+    const call = {
+      careworker_account: 'K-77',
+      people_account: 'P001',
+      receiver_account: 'K-77',
+      caller_name: 'Chen Ya-Ting',
+      call_date: new Date().toISOString(),
+      has_video: 'false',
+      is_call: 'true',
+    }
+    await backgroundMessageHandler({ data: call })
+    expect(p.notifications.callNotice?.title).toBe('Chen Ya-Ting')
+    await backgroundMessageHandler({ data: {}, title: 'Reminder', body: 'Take your medicine' })
+    expect([...p.notifications.shown.values()].map((n) => n.body)).toEqual(['Take your medicine'])
   })
 
   it('has no build number in the version of release flavours', async () => {

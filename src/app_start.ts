@@ -4,8 +4,11 @@ import { F, Flavor } from './flavors'
 import { platform } from './platform'
 import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
-import { ApiService } from './services/api_service'
+import { handleBackgroundCallPush } from './manager/call/background_call_handler'
+import { readCallPush } from './manager/call/call_push'
+import { ApiService } from './services/api'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
+import { prefetchAppLocalizations } from './l10n/app_localizations'
 import { StringUtil } from './utils/extensions'
 import { LocalAuthUtil } from './utils/local_auth_util'
 import { LocalStorage } from './utils/local_storage'
@@ -52,12 +55,28 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   // reload it from disk over writes that are still on their way.
   if (!LocalStorage.isOpen) await LocalStorage.init()
   logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
+  if (readCallPush(message.data)) {
+    await handleBackgroundCallPush(message)
+    return
+  }
+  // A phone's system shows a notification message that arrives in the background; so does the app.
+  if (message.title && message.body)
+    await NotificationService.instance
+      .showNotification(message.title, message.body)
+      .catch((error: unknown) =>
+        logger.error('「功能-通用-firebase」:顯示本地通知，發生錯誤', error, stackOf(error)),
+      )
 }
 
 /** Shared start-up, in its fixed order; the entry points set the flavour first. */
 export async function main(host: StartHost): Promise<void> {
   const step = (name: string) => host.onStep?.(name)
   const p = platform()
+
+  // The language table loads alongside the start-up steps instead of after them: the device's
+  // language at once, a saved choice as soon as storage is open.
+  const deviceLocale = localeFromTag(p.device.locale())
+  prefetchAppLocalizations(new LocalizationManager(deviceLocale).languageCode)
 
   step('push')
   await p.push.initialize(F.name)
@@ -87,6 +106,10 @@ export async function main(host: StartHost): Promise<void> {
 
   step('storage')
   await Promise.all([LocalAuthUtil.init(), LocalStorage.init()])
+  const saved = LocalStorage.get('savedLocale')
+  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
+  const localization = new LocalizationManager(deviceLocale, savedLocale)
+  prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
   if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
@@ -97,17 +120,33 @@ export async function main(host: StartHost): Promise<void> {
   p.push.setBackgroundHandler(backgroundMessageHandler)
 
   step('notifications')
-  await NotificationService.instance.init()
-  await NotificationService.instance.requestPermission()
+  try {
+    await NotificationService.instance.init()
+  } catch (error) {
+    // Without local notifications the app still works; pushes in the foreground just show no banner.
+    logger.error('「功能-通知」:初始化通知，發生錯誤', error, stackOf(error))
+  }
 
   step('orientation')
   void p.orientation.lockPortrait()
 
   step('runApp')
-  const saved = LocalStorage.get('savedLocale')
-  const savedLocale = typeof saved === 'string' && saved !== '' ? StringUtil.parseLocale(saved) : undefined
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
-  host.runApp(new LocalizationManager(localeFromTag(p.device.locale()), savedLocale))
+  host.runApp(localization)
+
+  // Asked once the app is on screen and never waited for: a prompt left open must not hold the
+  // first page back, and a refusal only means no notifications.
+  void askNotificationPermission()
+}
+
+async function askNotificationPermission(): Promise<void> {
+  try {
+    if (!(await NotificationService.instance.requestPermission())) {
+      logger.warning('「功能-通知」:使用者未允許通知權限')
+    }
+  } catch (error) {
+    logger.warning('「功能-通知」:要求通知權限，發生錯誤', error, stackOf(error))
+  }
 }
 
 export { Flavor }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { main } from './app_start'
+import { showExitScreenIn } from './exit_screen'
 import { ApiConfig } from './config/api_config'
 import { MyApp } from './my_app'
 import { installPlatform } from './platform'
@@ -11,26 +12,14 @@ import './themes/theme.css'
 let reactRoot: Root | undefined
 
 function showExitScreen(code: number): void {
+  document.getElementById('static-splash')?.remove()
   // The page cannot end its own process: it stops the app and offers a fresh start instead.
   reactRoot?.unmount()
   reactRoot = undefined
   const root = document.getElementById('root')
   if (!root) return
-  root.replaceChildren()
-  const box = document.createElement('div')
-  box.className = 'fatal-screen'
-  box.setAttribute('role', 'alert')
-  const text = document.createElement('p')
   // Exit code 0 is a normal leave (an account reset, a declined agreement), not a failure.
-  text.textContent =
-    code === 0
-      ? 'The app has been closed. 應用程式已關閉。'
-      : 'The app stopped because of an error. 應用程式發生錯誤，已停止。'
-  const button = document.createElement('button')
-  button.textContent = 'Restart'
-  button.addEventListener('click', () => window.location.reload())
-  box.append(text, button)
-  root.append(box)
+  showExitScreenIn(root, code, navigator.languages, () => window.location.reload())
 }
 
 const BASE_PATH = '/velmar-api/api'
@@ -49,6 +38,35 @@ function hostsForOrigin(origin: string): { main: string; oversea?: string } {
 }
 
 let uiErrorHook: ((error: unknown) => void) | undefined
+
+// The static splash of index.html stays on top until the app's own splash shows its logo (or the
+// app has moved past it), so the logo never blinks out while its picture loads.
+function removeStaticSplashWhenDrawn(container: HTMLElement): void {
+  const splash = document.getElementById('static-splash')
+  if (!splash) return
+  const done = () => {
+    observer.disconnect()
+    clearTimeout(fallback)
+    splash.remove()
+  }
+  const check = () => {
+    const logo = container.querySelector<HTMLImageElement>('.splash-page img')
+    if (logo) {
+      if (logo.complete && logo.naturalWidth > 0) done()
+      else {
+        logo.addEventListener('load', done, { once: true })
+        logo.addEventListener('error', done, { once: true })
+      }
+    } else if (container.querySelector('.route-page:not([aria-hidden])')) {
+      done()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(container, { childList: true, subtree: true })
+  // Whatever happens, the app is never hidden behind it for long.
+  const fallback = setTimeout(done, 10_000)
+  check()
+}
 
 /** Starts the app in this browser tab, on the stand-in server that served it. */
 export function startInBrowser(): void {
@@ -81,6 +99,7 @@ export function startInBrowser(): void {
       const container = document.getElementById('root')
       if (!container) throw new Error('no #root element')
       reactRoot = createRoot(container)
+      removeStaticSplashWhenDrawn(container)
       reactRoot.render(
         <StrictMode>
           <MyApp localization={localization} onUiError={(error) => uiErrorHook?.(error)} />

@@ -1,4 +1,4 @@
-// The browser entry of development builds; release builds start from main_production.
+// The browser entry of the development flavour (npm run dev); builds start from main_production.
 import { F, Flavor } from './flavors'
 import { startInBrowser } from './browser_start'
 

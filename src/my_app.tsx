@@ -4,7 +4,6 @@ import { F } from './flavors'
 import { CallManager } from './manager/call/call_manager'
 import { PatientInfoManager } from './manager/patient/patient_info_manager'
 import { BottomNavigationBarManager } from './manager/bottom_navigation_bar/bottom_navigation_bar_manager'
-import { SendQuestionManager } from './manager/problem_report/send_question_manager'
 import { TextMessageManager } from './manager/text_message/text_message_manager'
 import type { LocalizationManager } from './manager/common/localization_manager'
 import { platform } from './platform'
@@ -82,7 +81,6 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
     get(DialogManager).context = table ?? null
     get(PatientInfoManager).context = table ?? null
     get(CallManager).updateContext(table ?? null)
-    get(SendQuestionManager).context = table ?? null
     get(TextMessageManager).context = table ?? null
   })
 

@@ -9,7 +9,7 @@ import { catalog, outputPaths, type AssetSource } from './assets/catalog'
 import { animationFrames, encodeGif } from './assets/animations'
 import { languageCodes } from './assets/labels'
 import { checkboxSvg, choiceSvg, iconSvg, tileSvg } from './assets/render_controls'
-import { sceneSvg } from './assets/scenes'
+import { badgeSvg, sceneSvg } from './assets/scenes'
 import { encodeMp3, ringbackTone } from './assets/sound'
 import { teachingSvg } from './assets/teaching'
 
@@ -32,6 +32,9 @@ export function renderAsset(asset: AssetSource): Map<string, Uint8Array> {
       break
     case 'picture':
       files.set(asset.path, rasterise(sceneSvg(asset.scene, asset.width, asset.height)).png)
+      break
+    case 'badge':
+      files.set(asset.path, rasterise(badgeSvg(asset.number, asset.width, asset.height)).png)
       break
     case 'animation': {
       const { frames, delayMs } = animationFrames(asset.animation, asset.width, asset.height)

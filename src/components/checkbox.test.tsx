@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { UploadManager } from '../manager/upload/upload_manager'
+import { FileHelper } from '../helper/file_helper'
+import { UploadManager, selectionKey } from '../manager/upload/upload_manager'
 import { logger } from '../utils/logger'
 import { checkboxCheckedImage, checkboxNormalImage } from './checkbox/checkbox_images'
 import { CommonCheckbox } from './checkbox/common_checkbox'
@@ -52,5 +53,19 @@ describe('ImageCheckbox', () => {
     expect(container.querySelector('.image-checkbox-frame')).not.toBeNull()
     act(() => upload.addOrRemoveSelectScreenshot(path))
     expect(box.getAttribute('aria-checked')).toBe('false')
+  })
+  it.each([
+    ['a captured frame of 28 digits', 'webrtc/capture/p01/2026050608153020260507091011.jpg', '2026/05/07'],
+    ['a picture without a time stamp', 'webrtc/capture/p01/photo.jpg', undefined],
+  ])('draws %s and keys it as the media store does', async (_name, path, date) => {
+    const upload = new UploadManager()
+    vi.spyOn(logger, 'log').mockImplementation(() => {})
+    await renderInApp(
+      <ImageCheckbox path={path} iconWidth={28} right={4} bottom={4} borderWidth={3} semanticLabel="Photo" />,
+      { managers: [[UploadManager, upload]] },
+    )
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Photo' }))
+    expect([...upload.dateInfoMap.keys()]).toEqual(date === undefined ? [] : [date])
+    expect(selectionKey(path)).toBe(FileHelper.stampDate(path))
   })
 })

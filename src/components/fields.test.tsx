@@ -81,6 +81,20 @@ describe('CustomTextField', () => {
 })
 
 describe('MultiLineTextField', () => {
+  it.each([
+    ['emoji', '😀', 300],
+    ['flags of two code points each', '🇹🇼', 300],
+    ['letters with a combining accent', 'e\u0301', 300],
+    ['Chinese', '藥', 300],
+  ])('takes 300 %s and no more', async (_name, unit, kept) => {
+    const onChanged = vi.fn()
+    await renderInApp(<MultiLineTextField hintText="Your question" onChanged={onChanged} />)
+    const box = screen.getByRole('textbox', { name: 'Your question' }) as HTMLTextAreaElement
+    fireEvent.change(box, { target: { value: unit.repeat(301) } })
+    expect(onChanged).toHaveBeenLastCalledWith(unit.repeat(kept))
+    expect(box.value).toBe(unit.repeat(kept))
+  })
+
   it('keeps the first 300 characters of a longer paste', async () => {
     const onChanged = vi.fn()
     await renderInApp(<MultiLineTextField hintText="Your question" onChanged={onChanged} />)
@@ -88,6 +102,7 @@ describe('MultiLineTextField', () => {
     fireEvent.change(box, { target: { value: 'x'.repeat(301) } })
     expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(300))
     expect(box.value).toHaveLength(300)
-    expect(box.maxLength).toBe(300)
+    // The browser's own limit counts UTF-16 units and would stop typing at 150 emoji.
+    expect(box.hasAttribute('maxlength')).toBe(false)
   })
 })

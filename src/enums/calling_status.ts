@@ -7,3 +7,8 @@ export enum CallingStatus {
   full = 'full',
   notConnected = 'notConnected',
 }
+
+/** The text form written to the call-status file and the log: "CallingStatus." plus the member name. */
+export function callingStatusText(status: CallingStatus): string {
+  return 'CallingStatus.' + status
+}

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns'
-import { DayState } from '../enums/day_state'
+import { dayStateAt, type DayState } from '../enums/day_state'
 import { systemClock } from '../utils/clock'
 
 /** A fixed date pattern that formats and strictly parses local dates. */
@@ -36,9 +36,6 @@ export class DateTimeHelper {
 
   /** 5-12 morning, 13-16 afternoon, otherwise night. */
   static dayStateAt(date: Date): DayState {
-    const hour = date.getHours()
-    if (hour >= 5 && hour <= 12) return DayState.morning
-    if (hour >= 13 && hour <= 16) return DayState.afternoon
-    return DayState.night
+    return dayStateAt(date)
   }
 }

@@ -60,6 +60,13 @@ export const FileHelper = {
   /** The first eight of those digits: the stamp's date. */
   onlyDateRegExp: /([0-9]{8})[0-9]{6}\.(?:jpg|mp4)/,
 
+  /** The date of a media file's stamp as "yyyy/MM/dd"; undefined when its name holds no stamp. */
+  stampDate(path: string): string | undefined {
+    const name = path.split('/').pop() ?? ''
+    const date = FileHelper.onlyDateRegExp.exec(name)?.[1]
+    return date === undefined ? undefined : `${date.slice(0, 4)}/${date.slice(4, 6)}/${date.slice(6, 8)}`
+  },
+
   /** The folder of a kind, ending in "/"; without an account, the folder of every account. */
   getFilePath(type: FileType, account?: string): string {
     const own = account === undefined || account === '' ? '' : checkAccount(account) + '/'

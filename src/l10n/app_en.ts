@@ -409,6 +409,9 @@ export const appEn = {
   image_18: 'Notifications',
   image_20: 'Color Perception Test',
   image_25: 'Color Perception',
+  app_closed_message: 'The app has been closed.',
+  app_error_message: 'The app stopped because of an error.',
+  app_restart: 'Restart',
   button_reset: 'Reset',
   button_save: 'Save',
   camera_error_denied:
@@ -426,8 +429,14 @@ export const appEn = {
   edit_patient_list_title: 'Edit Patient List Order',
   exit_patient_list_message: 'Unsaved changes detected. Are you sure you want to leave?',
   exit_patient_list_title: 'Leaving This Feature',
+  location_permission_hint:
+    "This browser cannot open its settings from here. Allow location for this site in the browser's site settings (the icon beside the address), then come back to this page.",
+  location_service_hint:
+    "This browser cannot open the device settings. Switch on the location service in your device's settings, then come back to this page.",
   overlay_detection_message: 'Another app may be overlaying this app. Please operate safely.',
   overlay_detection_title: 'Overlay Detected',
+  password_reset_failed_retry: 'Password reset failed, please try again',
+  page_load_failed: 'This page could not be loaded. Check your connection and try again.',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
   reset_patient_list_success: 'Reset Complete!',
@@ -443,6 +452,8 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  visit_record_deleted: 'Clock-in record deleted!',
+  usk_same_as_default: 'Your new password must differ from the default password.',
 } satisfies Record<string, string>
 
 export type TextTable = { readonly [K in keyof typeof appEn]: string }

@@ -111,7 +111,7 @@ const appId: TextTable = {
   a113: 'Lihat Screenshot',
   a114: 'File video {1}',
   a115: 'Atur Kecepatan',
-  a116: 'Screenshot',
+  a116: 'Tangkapan Layar',
   a117: 'Putar',
   a118: 'Jeda',
   a120: 'Atur kecepatan pemutaran video',
@@ -391,10 +391,10 @@ const appId: TextTable = {
   b192: 'Anda belum mengunggah deskripsi efek samping',
   b198: 'Apa yang Anda lihat pada gambar?',
   b199: 'Sinyal GPS lemah di tempat yang terhalang. Pindahlah ke luar ruangan atau ke area dengan sinyal lebih baik untuk mengaktifkan kembali GPS.',
-  b200: 'Curova Status：{1}',
+  b200: 'Status Curova: {1}',
   b202: 'Belum selesai',
   b203: 'Obat: {1}',
-  b204: 'Clock-ins：{1}',
+  b204: 'Absen: {1}',
   b205: 'Curova Selesai',
   b206: 'Masukkan alamat email yang valid.',
   b207: 'Anda belum menyelesaikan pelaporan efek samping. Saat ini sudah diambil {1} foto',
@@ -410,6 +410,9 @@ const appId: TextTable = {
   image_18: 'Notifikasi',
   image_20: 'Tes Persepsi Warna',
   image_25: 'Persepsi Warna',
+  app_closed_message: 'Aplikasi telah ditutup.',
+  app_error_message: 'Aplikasi berhenti karena terjadi kesalahan.',
+  app_restart: 'Mulai Ulang',
   button_reset: 'Atur Ulang',
   button_save: 'Simpan',
   camera_error_denied:
@@ -427,9 +430,15 @@ const appId: TextTable = {
   edit_patient_list_title: 'Ubah Urutan Daftar Pasien',
   exit_patient_list_message: 'Ada perubahan yang belum disimpan. Apakah Anda yakin ingin keluar?',
   exit_patient_list_title: 'Keluar dari Fitur Ini',
+  location_permission_hint:
+    'Peramban ini tidak dapat membuka pengaturannya dari sini. Izinkan lokasi untuk situs ini di pengaturan situs peramban (ikon di samping alamat), lalu kembali ke halaman ini.',
+  location_service_hint:
+    'Peramban ini tidak dapat membuka pengaturan perangkat. Aktifkan layanan lokasi di pengaturan perangkat Anda, lalu kembali ke halaman ini.',
   overlay_detection_message:
     'Aplikasi lain mungkin sedang menutupi aplikasi ini. Harap berhati-hati saat menggunakannya.',
   overlay_detection_title: 'Lapisan Tampilan Terdeteksi',
+  password_reset_failed_retry: 'Pengaturan ulang kata sandi gagal, silakan coba lagi',
+  page_load_failed: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
   reset_patient_list_message:
     'Setelah diatur ulang, urutan daftar akan kembali ke urutan bawaan sistem. Harap pastikan sebelum melanjutkan.',
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
@@ -445,6 +454,8 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  visit_record_deleted: 'Catatan absen telah dihapus!',
+  usk_same_as_default: 'Kata sandi baru harus berbeda dari kata sandi bawaan.',
 }
 
 export default appId

@@ -37,8 +37,8 @@ function unbalancedTags(text: string): string[] {
 }
 
 describe('text tables', () => {
-  it('hold exactly the same 406 keys in every language, none of them empty', () => {
-    expect(keys).toHaveLength(406)
+  it('hold exactly the same 415 keys in every language, none of them empty', () => {
+    expect(keys).toHaveLength(415)
     for (const code of supportedLanguageCodes) {
       expect(Object.keys(tables[code]).sort()).toEqual([...keys].sort())
       const empty = keys.filter((k) => tables[code][k].trim() === '')
@@ -78,8 +78,10 @@ describe('text tables', () => {
   })
 
   it.each([
-    ['id', 'a2 a17 a19 a42 a116 a122 a305 b128 b129 b133 b134 b200 b204 b209 b210 b211'],
+    // Names, the language names, patterns without words, and words Indonesian shares with English.
+    ['id', 'a2 a17 a19 a42 a122 a305 b128 b129 b133 b134 b209 b210 b211'],
     ['vi', 'a2 a19 a42 a305 b128 b129 b209 b210 b211'],
+    ['zh', 'a2 b128 b129 b209 b210 b211'],
   ] as const)('leave no %s text in English except names and shared words', (code, same) => {
     expect(keys.filter((k) => tables[code][k] === appEn[k])).toEqual(same.split(' '))
   })

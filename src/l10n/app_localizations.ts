@@ -246,10 +246,16 @@ const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TextTable 
   en: () => import('./app_en'),
   id: () => import('./app_id'),
   vi: () => import('./app_vi'),
-  zh: () => import('./app_zh'),
+  // Chinese brings its own face: the first page of the other languages does not carry its font rules.
+  zh: () => Promise.all([import('./app_zh'), import('../themes/chinese_font')]).then(([table]) => table),
 }
 
 let latestRequest = 0
+
+/** Starts loading a language's table ahead of its use; the later load takes the same module. */
+export function prefetchAppLocalizations(code: LanguageCode): void {
+  if (Object.hasOwn(loaders, code)) loaders[code]().catch(() => {})
+}
 
 /** Loads one language's table and makes it `AppLocalizations.current`. */
 export async function loadAppLocalizations(code: LanguageCode): Promise<AppLocalizations> {

@@ -410,6 +410,9 @@ const appVi: TextTable = {
   image_18: 'Thông báo',
   image_20: 'Kiểm tra phân biệt màu',
   image_25: 'Phân biệt màu',
+  app_closed_message: 'Ứng dụng đã được đóng.',
+  app_error_message: 'Ứng dụng đã dừng do có lỗi.',
+  app_restart: 'Khởi động lại',
   button_reset: 'Đặt lại',
   button_save: 'Lưu',
   camera_error_denied:
@@ -427,9 +430,15 @@ const appVi: TextTable = {
   edit_patient_list_title: 'Chỉnh sửa thứ tự danh sách bệnh nhân',
   exit_patient_list_message: 'Có thay đổi chưa được lưu. Bạn có chắc chắn muốn rời đi không?',
   exit_patient_list_title: 'Sắp rời khỏi chức năng này',
+  location_permission_hint:
+    'Trình duyệt này không thể mở phần cài đặt từ đây. Hãy cho phép vị trí cho trang web này trong cài đặt trang web của trình duyệt (biểu tượng cạnh địa chỉ), rồi quay lại trang này.',
+  location_service_hint:
+    'Trình duyệt này không thể mở cài đặt của thiết bị. Hãy bật dịch vụ vị trí trong cài đặt thiết bị, rồi quay lại trang này.',
   overlay_detection_message:
     'Có thể có ứng dụng khác đang hiển thị đè lên ứng dụng này. Vui lòng thao tác cẩn thận.',
   overlay_detection_title: 'Phát hiện lớp phủ màn hình',
+  password_reset_failed_retry: 'Đặt lại mật khẩu thất bại, vui lòng thử lại',
+  page_load_failed: 'Không thể tải trang này. Vui lòng kiểm tra kết nối và thử lại.',
   reset_patient_list_message:
     'Sau khi đặt lại, thứ tự danh sách sẽ trở về mặc định của hệ thống. Vui lòng xác nhận trước khi tiếp tục.',
   reset_patient_list_success: 'Đặt lại thành công!',
@@ -445,6 +454,8 @@ const appVi: TextTable = {
   upload_image_idle: 'Tải ảnh lên',
   upload_image_progressing: 'Đang tải ảnh lên',
   upload_image_success: 'Đã tải ảnh lên xong',
+  visit_record_deleted: 'Đã xóa bản ghi chấm công!',
+  usk_same_as_default: 'Mật khẩu mới phải khác mật khẩu mặc định.',
 }
 
 export default appVi

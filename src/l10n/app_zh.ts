@@ -410,6 +410,9 @@ const appZh: TextTable = {
   image_18: '推播通知',
   image_20: '辨色力測試',
   image_25: '辨色力測試功能',
+  app_closed_message: '應用程式已關閉。',
+  app_error_message: '應用程式發生錯誤，已停止。',
+  app_restart: '重新啟動',
   button_reset: '重置',
   button_save: '儲存',
   camera_error_denied: '無法使用相機，請在設定中允許本應用程式使用相機後再試一次。',
@@ -426,8 +429,13 @@ const appZh: TextTable = {
   edit_patient_list_title: '編輯個案名單排序',
   exit_patient_list_message: '目前仍有異動的排序尚未儲存，是否確定要離開？',
   exit_patient_list_title: '即將離開此功能',
+  location_permission_hint:
+    '此瀏覽器無法從這裡開啟設定。請在瀏覽器的網站設定（網址旁的圖示）中允許此網站使用位置，再回到此頁面。',
+  location_service_hint: '此瀏覽器無法開啟裝置設定。請在裝置的設定中開啟定位服務，再回到此頁面。',
   overlay_detection_message: '本應用程式可能正被其他程式覆蓋，請注意操作安全。',
   overlay_detection_title: '檢測到覆蓋攻擊',
+  password_reset_failed_retry: '密碼重置失敗，請重新進行操作',
+  page_load_failed: '無法載入此頁面，請檢查網路連線後再試一次。',
   reset_patient_list_message: '一旦執行重置功能，個案名單排序將會恢復為 TB 系統預設排序，請確認後再操作。',
   reset_patient_list_success: '重置完成！',
   reset_patient_list_title: '重置個案名單排序',
@@ -442,6 +450,8 @@ const appZh: TextTable = {
   upload_image_idle: '照片上傳',
   upload_image_progressing: '正在上傳照片',
   upload_image_success: '照片上傳完成',
+  visit_record_deleted: '打卡紀錄已刪除！',
+  usk_same_as_default: '新密碼不可與預設密碼相同。',
 }
 
 export default appZh

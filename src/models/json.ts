@@ -84,7 +84,11 @@ export function parseDateTime(text: string): Date | null {
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1
       const digits = zone.slice(1).replace(':', '')
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'))
+      const hours = Number(digits.slice(0, 2))
+      const minutes = Number(digits.slice(2) || '0')
+      // Real zones lie within -12:00 and +14:00; anything beyond ±14:00 is a broken text, not a place.
+      if (minutes > 59 || hours * 60 + minutes > 14 * 60) return null
+      offsetMinutes = sign * (hours * 60 + minutes)
     }
     const utc = new Date(0)
     utc.setUTCFullYear(year, month, day)
@@ -155,6 +159,13 @@ export class JsonReader {
 
   string(key: string): string {
     return this.value(key, asString)
+  }
+
+  /** A text that must not be empty, such as a token. */
+  nonEmptyString(key: string): string {
+    const text = this.string(key)
+    if (text === '') throw new ModelError(`${this._where(key)}: expected a non-empty text`)
+    return text
   }
 
   /** Absent or null gives undefined; any other type is an error. */

@@ -10,6 +10,7 @@ import {
   HealthInformationListResponse,
 } from './health_information/health_information_list_response'
 import { parseDateTime } from './json'
+import { RefreshToken } from './login/refresh_token'
 import { DefaultUskResponse } from './login/default_usk_response'
 import { LoginRequest } from './login/login_request'
 import { LoginResponse } from './login/login_response'
@@ -271,6 +272,18 @@ describe('wrong shapes throw a ModelError that names the model and field', () =>
       /^LoginResponse\.token:/,
     ],
     [
+      'an empty refresh token',
+      LoginResponse.fromJson,
+      withField(loginResponse, 'refreshToken', ''),
+      /^LoginResponse\.refreshToken: expected a non-empty text/,
+    ],
+    [
+      'an empty rotated refresh token',
+      RefreshToken.fromJson,
+      { accessToken: 'a', refreshToken: '' },
+      /^RefreshToken\.refreshToken: expected a non-empty text/,
+    ],
+    [
       'an integer as text',
       LoginResponse.fromJson,
       withField(loginResponse, 'uploadUsk', '7'),
@@ -450,6 +463,11 @@ describe('parseDateTime', () => {
     ['2024-05-01T08:30:00.123456Z', new Date(Date.UTC(2024, 4, 1, 8, 30, 0, 123))],
     ['2024-05-01T16:30:00+08:00', new Date(Date.UTC(2024, 4, 1, 8, 30))],
     ['2024-05-01T03:30:00-0500', new Date(Date.UTC(2024, 4, 1, 8, 30))],
+    ['2024-05-01T22:30:00+14:00', new Date(Date.UTC(2024, 4, 1, 8, 30))],
+    ['2024-05-01T08:30:00+14:01', null],
+    ['2024-05-01T08:30:00-15:00', null],
+    ['2024-05-01T08:30:00+99:00', null],
+    ['2024-05-01T08:30:00+05:75', null],
     ['2024-02-30T00:00:00', null],
     ['2024-13-01', null],
     ['May 1st', null],

@@ -1,26 +1,12 @@
 import { registerDialogViews } from '../components/dialog/dialog_ports'
-import { lazy, type ComponentType } from 'react'
 import type { PageViews } from '../manager/app/app_router'
-import type { PageName } from '../manager/app/app_pages'
-import { careWorkerLoginViews } from './careworker/login/views'
 import { DefaultUskDialog } from './careworker/login/default_usk_dialog'
+import { WelcomePage } from './common/login/welcome_page'
 import { UploadProgressDialog } from '../components/upload/upload_progress_dialog'
-import { commonLoginViews } from './common/login/views'
 import { coreViews } from './common/views_core'
-import { peopleLoginViews } from './people/login/views'
+import { later } from './lazy_page'
 
-// Pages behind the sign-in load on first use, so the first page does not carry them.
-function later(load: () => Promise<PageViews>, names: readonly PageName[]): PageViews {
-  const views: PageViews = {}
-  for (const name of names) {
-    views[name] = lazy(async () => {
-      const view: ComponentType | undefined = (await load())[name]
-      if (!view) throw new Error(`no view for ${name}`)
-      return { default: view }
-    })
-  }
-  return views
-}
+// Pages behind the sign-in load on first use (`later`), so the first page does not carry them.
 
 // Dialog views that belong to feature pages; the dialog layer shows them by type.
 registerDialogViews({ DefaultUskDialog, UploadProgressDialog })
@@ -28,9 +14,20 @@ registerDialogViews({ DefaultUskDialog, UploadProgressDialog })
 /** Every page built so far, by page name; the router shows a placeholder for the rest. */
 export const allPageViews: PageViews = {
   ...coreViews,
-  ...commonLoginViews,
-  ...careWorkerLoginViews,
-  ...peopleLoginViews,
+  // The first page a new user sees comes with the app; the sign-in pages load on first use.
+  WelcomePage,
+  ...later(
+    async () => (await import('./common/login/views')).commonLoginViews,
+    ['AgreePage', 'RolePage', 'RegionSelectionPage', 'SetBiometricsPage', 'LanguageSettingPage'],
+  ),
+  ...later(
+    async () => (await import('./careworker/login/views')).careWorkerLoginViews,
+    ['CareWorkerFirstLoginPage', 'CareWorkerLoginPage', 'CareWorkerForgotUskPage'],
+  ),
+  ...later(
+    async () => (await import('./people/login/views')).peopleLoginViews,
+    ['PeopleLoginPage', 'PeopleFirstLoginPage', 'PeopleSetUskPage', 'PeopleForgotUskPage'],
+  ),
   ...later(
     async () => (await import('./careworker/main/views')).careWorkerMainPageViews,
     ['CareWorkerMainPage'],
@@ -63,5 +60,33 @@ export const allPageViews: PageViews = {
       'SideEffectZoomScreenshotPage',
       'SideEffectSelectResultPage',
     ],
+  ),
+  ...later(
+    async () => (await import('./common/communication_views')).communicationPageViews,
+    [
+      'CareWorkerTextMessagePage',
+      'PeopleTextMessagePage',
+      'ProblemReportListPage',
+      'ProblemReportDetailPage',
+      'ProblemSelectReportTypePage',
+      'ProblemReportWriteQuestionPage',
+      'ProblemReportWriteSuggestPage',
+      'ColorVisionTeachingPage',
+      'ColorVisionTestPage',
+      'ColorVisionResultPage',
+      'ColorVisionResultDetailPage',
+      'CareWorkerNotificationListPage',
+      'CareWorkerNotificationDetailPage',
+      'PeopleNotificationListPage',
+      'PeopleNotificationDetailPage',
+    ],
+  ),
+  ...later(
+    async () => (await import('./careworker/casework_views')).caseworkPageViews,
+    ['PatientInfoPage', 'VisitPatientInfoPage', 'LocationReportPage', 'PatientReorderPage'],
+  ),
+  ...later(
+    async () => (await import('./common/call/views')).callPageViews,
+    ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
   ),
 }

@@ -7,6 +7,8 @@ import type { DevicePort } from './device'
 import type { FilesPort } from './files'
 import type { LifecyclePort } from './lifecycle'
 import type { LocationPort } from './location'
+import type { NetworkImagePort } from './network_image'
+import type { MediaPort } from './media'
 import type { NotificationsPort } from './notifications'
 import type { OrientationPort } from './orientation'
 import type { OverlayPort } from './overlay'
@@ -16,6 +18,7 @@ import type { PushPort } from './push'
 import type { SecureStorePort } from './secure_store'
 import type { TelemetryPort } from './telemetry'
 import type { UrlLauncherPort } from './url_launcher'
+import type { WebRtcPort } from './webrtc'
 
 /** Every native service the app reaches, behind one registry. */
 export interface Platform {
@@ -37,6 +40,9 @@ export interface Platform {
   location: LocationPort
   callScreen: CallScreenPort
   camera: CameraPort
+  networkImage: NetworkImagePort
+  media: MediaPort
+  webrtc: WebRtcPort
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array
 }

@@ -11,6 +11,13 @@ export interface HttpMetric {
 export type HttpMethod =
   'CONNECT' | 'DELETE' | 'GET' | 'HEAD' | 'OPTIONS' | 'PATCH' | 'POST' | 'PUT' | 'TRACE'
 
+/** A custom performance trace: whole-number metrics and text attributes, sent when stopped. */
+export interface PerformanceTrace {
+  setMetric(name: string, value: number): void
+  putAttribute(name: string, value: string): void
+  stop(): Promise<void>
+}
+
 /** Analytics, crash reports and performance traces. Never pass tokens or keys in here. */
 export interface TelemetryPort {
   initialize(options: { appName: string; projectId: string }): Promise<void>
@@ -25,4 +32,6 @@ export interface TelemetryPort {
   /** A value attached to every later crash report, such as the signed-in role. */
   setCustomKey(key: string, value: string): Promise<void>
   newHttpMetric(url: string, method: HttpMethod): HttpMetric
+  /** Starts a custom trace of that name. */
+  startTrace(name: string): Promise<PerformanceTrace>
 }

@@ -1,4 +1,16 @@
-import { AxiosError } from 'axios'
+import type { AxiosError } from 'axios'
+
+// Codes axios gives its own errors; written out so that this module does not load axios.
+const ERR_NETWORK = 'ERR_NETWORK'
+const ECONNABORTED = 'ECONNABORTED'
+const ERR_CANCELED = 'ERR_CANCELED'
+
+/** Whether `error` is an error of the HTTP layer; the same mark axios's own check reads. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  )
+}
 
 export type ApiErrorKind =
   | 'connectionTimeout'
@@ -42,7 +54,7 @@ const certificateCodes = new Set([
 ])
 
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -63,7 +75,7 @@ function codeOf(error: unknown): string | undefined {
 /** Names the kind of a failure of the HTTP layer; an `ApiError` is passed through unchanged. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
-  if (!(error instanceof AxiosError)) {
+  if (!isAxiosError(error)) {
     return new ApiError(
       'unknown',
       undefined,
@@ -77,9 +89,8 @@ export function toApiError(error: unknown): ApiError {
   // axios's own timer runs from sending until the whole answer is in, so it is the receive limit;
   // a socket that could not even connect in time reports ETIMEDOUT from the system instead.
   const ownTimer =
-    /^timeout of \d+ms exceeded/.test(message) ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(message))
-  if (error.code === AxiosError.ERR_CANCELED) return new ApiError('cancel', undefined, undefined, message)
+    /^timeout of \d+ms exceeded/.test(message) || (error.code === ECONNABORTED && /timeout/i.test(message))
+  if (error.code === ERR_CANCELED) return new ApiError('cancel', undefined, undefined, message)
   if (ownTimer) return new ApiError('receiveTimeout', undefined, undefined, message)
   if (code === 'ETIMEDOUT' || code === 'ERR_SOCKET_CONNECTION_TIMEOUT') {
     return new ApiError('connectionTimeout', undefined, undefined, message)

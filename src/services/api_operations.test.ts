@@ -524,6 +524,15 @@ describe('special operations', () => {
     expect(requests[0]?.data).toEqual({ data: [record.toJson()] })
     expect(lines.filter((l) => l.includes('/log/DB'))).toEqual([])
   })
+
+  it.each([
+    ['204 without a body', 204, ''],
+    ['200 with a text', 200, 'OK'],
+    ['200 with a list', 200, []],
+  ])('counts a log upload answered with %s as taken', async (_label, status, data) => {
+    reply = { status, data }
+    await expect(ApiService.sendLogToDB([new M.SendLog('c1', 2, 'g', 'd', null, 't')])).resolves.toBeNull()
+  })
 })
 
 describe('uploadTimeoutMs', () => {

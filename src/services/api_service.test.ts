@@ -243,6 +243,47 @@ describe('token refresh', () => {
     ])
   })
 
+  it('keeps a rotated pair that cannot be written, uses it, and writes it once storage works again', async () => {
+    let refreshes = 0
+    serve((r) => {
+      if (r.url === '/refreshToken') {
+        refreshes += 1
+        // The server retires a refresh token once used: only the pair it handed out last refreshes.
+        const handedOut = refreshes === 1 ? 'old-refresh' : 'new-refresh'
+        if ((r.data as { refreshToken?: string }).refreshToken !== handedOut) return { status: 401 }
+        return refreshes === 1
+          ? newPair
+          : { status: 200, data: { accessToken: 'third-access', refreshToken: 'third-refresh' } }
+      }
+      const expected = refreshes === 1 ? 'Bearer new-access' : 'Bearer third-access'
+      return r.headers.authorization === expected ? ok : { status: 401 }
+    })
+    p.preferences.failWrites = true
+    await ApiService.accountLogout()
+    expect(requests.at(-1)?.headers.authorization).toBe('Bearer new-access')
+    // The access token expires again: the refresh must send the rotated refresh token, not the spent one.
+    await ApiService.accountSetUsk('1234').catch(() => undefined)
+    p.preferences.failWrites = false
+    await expect(ApiService.refreshToken()).resolves.toBe(true)
+    await ApiService.accountLogout()
+    await vi.waitFor(() => expect(p.preferences.data.get('refreshToken')).toBeDefined())
+    expect(LocalStorage.get('token')).toBe('third-access')
+    expect(LocalStorage.get('refreshToken')).toBe('third-refresh')
+  })
+
+  it('drops an unwritten rotated pair once another sign-in stores its own token', async () => {
+    withRefresh(newPair)
+    p.preferences.failWrites = true
+    await ApiService.accountLogout()
+    p.preferences.failWrites = false
+    await LocalStorage.set('token', 'someone-else')
+    await LocalStorage.set('refreshToken', 'their-refresh')
+    serve(() => ok)
+    await ApiService.accountLogout()
+    expect(requests[0]?.headers.authorization).toBe('Bearer someone-else')
+    expect(LocalStorage.get('refreshToken')).toBe('their-refresh')
+  })
+
   it('never refreshes the refresh request itself', async () => {
     serve(() => ({ status: 401 }))
     await expect(ApiService.refreshToken()).resolves.toBe(false)

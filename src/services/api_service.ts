@@ -51,6 +51,7 @@ import { AppInterceptor, RequestExtra } from './interceptors/app_interceptor'
 import { CertificatePinningInterceptor } from './interceptors/certificate_pinning_interceptor'
 import { FirebasePerformanceInterceptor } from './interceptors/firebase_performance_interceptor'
 import { installInterceptors, type ApiInterceptor } from './interceptors/interceptor_chain'
+import { SessionTokens } from './session_tokens'
 
 /** Connect and receive time-out of both clients. */
 export const defaultTimeoutMs = 30_000
@@ -167,7 +168,7 @@ export class ApiService {
 
   /** Sends a failed request again with the token stored now, through the client of the region stored now. */
   static retry(requestOptions: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const token = storedText(LocalStorageKey.token)
+    const token = SessionTokens.accessToken()
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.Authorization = `Bearer ${token}`
     // Only method, path, body and query carry over; the repeat runs with the client's own time-outs,
@@ -241,14 +242,22 @@ export class ApiService {
     return read(await ApiService._send('get', '/log/level'), LogLevelResponse)
   }
 
-  /** Uploads queued log records; the body goes out as an already encoded JSON text. */
-  static async sendLogToDB(list: SendLogToDBRequest | readonly SendLog[]): Promise<BasicResponse> {
+  /**
+   * Uploads queued log records; the body goes out as an already encoded JSON text. Any 200 or 204
+   * means the records were taken, so an empty or unreadable answer yields null rather than a
+   * failure that would send them again.
+   */
+  static async sendLogToDB(list: SendLogToDBRequest | readonly SendLog[]): Promise<BasicResponse | null> {
     const request = list instanceof SendLogToDBRequest ? list : new SendLogToDBRequest(list)
     const response = await ApiService._send('post', '/log/DB', {
       data: JSON.stringify(request.toJson()),
       headers: { 'content-type': 'application/json' },
     })
-    return read(response, BasicResponse)
+    try {
+      return read(response, BasicResponse)
+    } catch {
+      return null
+    }
   }
 
   static async getLatestVersion(): Promise<VersionResponse> {
@@ -529,6 +538,7 @@ export class ApiService {
     ApiService._clients.clear()
     ApiService._refreshing = undefined
     ApiService._adapter = adapter
+    SessionTokens.resetForTest()
     CertificatePinningInterceptor.resetForTest()
   }
 
@@ -554,16 +564,17 @@ export class ApiService {
   private static async _refresh(): Promise<boolean> {
     try {
       const data = {
-        accessToken: storedText(LocalStorageKey.token) ?? '無 token',
-        refreshToken: storedText(LocalStorageKey.refreshToken) ?? '無 refreshToken',
+        accessToken: SessionTokens.accessToken() ?? '無 token',
+        refreshToken: SessionTokens.refreshToken() ?? '無 refreshToken',
       }
       const response = await ApiService._switchClient().post('/refreshToken', data, {
         extra: { [RequestExtra.noRefresh]: true },
       })
       if (response.status !== 200) return false
       const pair = RefreshToken.fromJson(response.data)
-      if (!(await LocalStorage.set(LocalStorageKey.token, pair.accessToken))) return false
-      return await LocalStorage.set(LocalStorageKey.refreshToken, pair.refreshToken)
+      // The old pair is spent once the server has answered: the new one is used even while unwritten.
+      await SessionTokens.rotate(pair.accessToken, pair.refreshToken)
+      return true
     } catch (error) {
       // The typed error only: the raw one holds the request with its headers.
       logger.error('「功能-通用-token」:刷新 token，發生錯誤', toApiError(error))

@@ -190,7 +190,7 @@ describe('app-wide', () => {
     ]
     const answer = await ApiService.sendLogToDB(records)
     expect(answer).toBeInstanceOf(M.BasicResponse)
-    expect(answer.success).toBe(true)
+    expect(answer?.success).toBe(true)
     const rows = server.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM logs WHERE account = 'T0001'")
       .get() as {
@@ -285,7 +285,7 @@ describe('calls', () => {
       resolutionHeight: [720],
       resolutionWidth: [1280],
       fps: [30],
-      qualityLog: [{ at: stamp, quality: 'good' }],
+      qualityLog: [0, 1],
       type: 1,
       callStatus: 0,
     })
@@ -327,8 +327,15 @@ describe('patients and visits', () => {
     expect(info.visitTimes.totalCount).toBe(2)
   })
 
+  // Each visit test starts from a day without visits, whatever ran before it.
+  async function withoutVisitsToday(account: string): Promise<void> {
+    const today = (await ApiService.getVisitRecordsList(account)).data[0]
+    for (const record of today?.records ?? []) await ApiService.deleteVisitRecord(record.id)
+  }
+
   it('visit records: the list, a new record today and its deletion', async () => {
     await as('lin')
+    await withoutVisitsToday('T0002')
     const list = await ApiService.getVisitRecordsList('T0002')
     expect(list).toBeInstanceOf(M.GetVisitRecordsListResponse)
     expect(list.data).toHaveLength(7)
@@ -348,11 +355,13 @@ describe('patients and visits', () => {
 
   it('a second visit on the same day is refused', async () => {
     await as('lin')
+    await withoutVisitsToday('T0002')
     await ApiService.addVisitRecord('T0002', '25.0330', '121.5654')
     expect(await failure(ApiService.addVisitRecord('T0002', '25.0330', '121.5654'))).toMatchObject({
       kind: 'badResponse',
       status: 400,
     })
+    await withoutVisitsToday('T0002')
   })
 })
 
@@ -491,7 +500,9 @@ describe('capture, upload and review', () => {
   it('medicineImg of a watched dose marks that dose taken', async () => {
     const lin = await as('lin')
     const today = format(new Date(), 'yyyy/MM/dd')
-    expect((await ApiService.getDateMedicineTimes('T0001', today)).data.finish).toEqual([])
+    // Another test may have marked the first dose by its review: only the second one is this test's.
+    const before = (await ApiService.getDateMedicineTimes('T0001', today)).data.finish
+    expect(before).not.toContain(2)
     // Three pictures of the second dose: "imageCount" 3, "times" 2.
     const answer = await ApiService.medicineImg(
       'T0001',
@@ -502,10 +513,9 @@ describe('capture, upload and review', () => {
       'contract-upload-0001',
     )
     expect(answer.success).toBe(true)
-    expect((await ApiService.getDateMedicineTimes('T0001', today)).data).toMatchObject({
-      totalCount: 2,
-      finish: [2],
-    })
+    const after = (await ApiService.getDateMedicineTimes('T0001', today)).data
+    expect(after.totalCount).toBe(2)
+    expect([...after.finish].sort()).toEqual([...before, 2].sort())
   })
 
   it('self-medication photos: upload, review list and review check', async () => {

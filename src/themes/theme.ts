@@ -1,13 +1,9 @@
 import type { CSSProperties } from 'react'
 import { Color } from './app_colors'
+// The three weights the text roles use; the Traditional Chinese face loads with the Chinese texts.
 import '@fontsource/noto-sans/400.css'
 import '@fontsource/noto-sans/500.css'
 import '@fontsource/noto-sans/700.css'
-import '@fontsource/noto-sans/900.css'
-import '@fontsource/noto-sans-tc/400.css'
-import '@fontsource/noto-sans-tc/500.css'
-import '@fontsource/noto-sans-tc/700.css'
-import '@fontsource/noto-sans-tc/900.css'
 import './theme.css'
 
 /** The app's colour roles; CSS sees the same values as `--color-<role>` (theme.css). */

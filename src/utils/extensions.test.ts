@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { CounselorInfo } from '../models/patient/counselor_info'
 import { AppColors, Color } from '../themes/app_colors'
-import {
-  ColorUtils,
-  CounselorUtils,
-  DateTimeUtil,
-  ListUtil,
-  StringUtil,
-  type TherapyRecord,
-} from './extensions'
+import { ColorUtils, CounselorUtils, DateTimeUtil, ListUtil, StringUtil } from './extensions'
 
 describe('StringUtil', () => {
   it.each([
@@ -66,25 +60,40 @@ describe('colours', () => {
 
 describe('CounselorUtils', () => {
   const now = new Date(2024, 2, 5, 10, 0)
+  // Read through the model itself, as the patient list hands its records over.
   const record = (
-    today: { totalCount: number; finish: unknown[] } | undefined,
+    today: { totalCount: number; finish: number[] } | undefined,
     visits = { totalCount: 0, finish: 0 },
   ) =>
-    ({
+    CounselorInfo.fromJson({
+      name: '王小明',
+      account: 'P001',
+      type: 'TB',
+      sex: 1,
+      takeMedicine: true,
+      age: '40-49',
+      allowSelfMedication: false,
+      allowEnableAccount: true,
+      allowResetAccount: false,
+      allowEnablecolorTest: true,
+      remindBtns: [],
+      mainBtns: [],
+      index: 0,
       medicineTimes: {
-        '2024/03/04': { totalCount: 1, finish: [] },
-        ...(today ? { '2024/03/05': today } : {}),
+        '2024/03/04': { totalCount: 1, finish: [], selfMedicationAble: null },
+        ...(today ? { '2024/03/05': { ...today, selfMedicationAble: null } } : {}),
       },
       visitTimes: visits,
-    }) satisfies TherapyRecord
+      dotKind: 'B',
+    })
 
   it('finds the entry of today only', () => {
-    expect(CounselorUtils.todayMedicineTimes(record({ totalCount: 2, finish: [] }), now)).toEqual({
+    expect(CounselorUtils.todayMedicineTimes(record({ totalCount: 2, finish: [] }), now)?.toJson()).toEqual({
       totalCount: 2,
       finish: [],
+      selfMedicationAble: null,
     })
     expect(CounselorUtils.todayMedicineTimes(record(undefined), now)).toBeUndefined()
-    expect(CounselorUtils.todayMedicineTimes({ medicineTimes: {} }, now)).toBeUndefined()
   })
 
   it.each([

@@ -1,5 +1,7 @@
-import { DateTimeHelper } from '../helper/date_time_helper'
+import { localDateText } from '../helper/local_date_text'
 import { Color } from '../themes/app_colors'
+import type { CounselorInfo } from '../models/patient/counselor_info'
+import type { MedicineTimes } from '../models/upload/medicine_times'
 import { systemClock } from './clock'
 
 /** A language tag split into its parts. */
@@ -87,22 +89,16 @@ export const ColorUtils = {
   },
 }
 
-/** The part of a patient record that today's therapy state is read from. */
-export interface TherapyRecord {
-  medicineTimes: Record<string, { totalCount: number; finish: unknown[] }>
-  visitTimes: { totalCount: number; finish: number }
-}
+/** The part of a patient record (`CounselorInfo`) that today's therapy state is read from. */
+export type TherapyRecord = Pick<CounselorInfo, 'medicineTimes' | 'visitTimes'>
 
 export const CounselorUtils = {
   /** The record's medicine entry for today's local date, or none. */
-  todayMedicineTimes<M extends TherapyRecord['medicineTimes'][string]>(
-    record: { medicineTimes: Record<string, M> },
+  todayMedicineTimes(
+    record: Pick<CounselorInfo, 'medicineTimes'>,
     now: Date = systemClock.now(),
-  ): M | undefined {
-    const key = DateTimeHelper.yMdSlash.format(now)
-    return Object.prototype.hasOwnProperty.call(record.medicineTimes, key)
-      ? record.medicineTimes[key]
-      : undefined
+  ): MedicineTimes | undefined {
+    return record.medicineTimes.get(localDateText(now, 'yyyy/MM/dd'))
   },
 
   /** Whether today's observed therapy is complete: every dose taken and every planned visit made. */

@@ -73,6 +73,34 @@ describe('httpLogCutShort', () => {
     expect(line).toContain('visible')
     expect(line).toContain(secretMask)
   })
+
+  const ticketUrl = 'https://h/velmar-api/api/dotsLog/view?ticket=NDI6MTc.c2lnbmF0dXJl&x=1'
+  it.each<[string, unknown, string, Record<string, unknown> | undefined]>([
+    [
+      'the DOTS-log answer as a map',
+      { msg: '成功', url: ticketUrl },
+      'https://h/velmar-api/api/dotsLog/url',
+      undefined,
+    ],
+    [
+      'the DOTS-log answer as a text',
+      JSON.stringify({ url: ticketUrl }),
+      'https://h/api/dotsLog/url',
+      undefined,
+    ],
+    ['an address with a ticket', undefined, ticketUrl, undefined],
+    ['a ticket query', undefined, 'https://h/api/dotsLog/view', { ticket: 'NDI6MTc.c2lnbmF0dXJl' }],
+  ])('never writes the DOTS-log ticket: %s', (_label, data, url, queryParameters) => {
+    httpLogCutShort(data, 'API onResponse', 'debug', url, { queryParameters, statusCode: 200 })
+    const line = only()
+    expect(line).not.toContain('NDI6MTc')
+    expect(line).toContain(secretMask)
+  })
+
+  it('keeps the url of other answers', () => {
+    httpLogCutShort({ url: 'https://store/app' }, 'API onResponse', 'debug', 'https://h/api/version')
+    expect(only()).toContain('https://store/app')
+  })
 })
 
 describe('maskSecrets', () => {

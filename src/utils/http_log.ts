@@ -1,4 +1,4 @@
-import { logger } from './logger'
+import { Level, logger } from './logger'
 
 export type HttpLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal'
 
@@ -22,7 +22,14 @@ export const maskedKeys: ReadonlySet<string> = new Set([
   'verificationNum',
   'password',
   'pushkey',
+  'ticket',
 ])
+
+// The DOTS-log address carries a short-lived access ticket, so the answer that hands it out
+// never logs its url, and a ticket in any address text is masked as well.
+const dotsLogPath = '/dotsLog/url'
+const dotsLogKeys: ReadonlySet<string> = new Set([...maskedKeys, 'url'])
+const ticketInText = /([?&]ticket=)[^&#\s"',}]*/g
 
 export const secretMask = '******'
 export const cutNotice = '......文字過長已進行截斷處理'
@@ -36,12 +43,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A copy with the value of every secret key replaced by the mask, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets)
+export function maskSecrets(value: unknown, keys: ReadonlySet<string> = maskedKeys): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, keys))
   if (!isPlainObject(value)) return value
   const out: Record<string, unknown> = {}
   for (const [key, entry] of Object.entries(value)) {
-    out[key] = maskedKeys.has(key) ? secretMask : maskSecrets(entry)
+    out[key] = keys.has(key) ? secretMask : maskSecrets(entry, keys)
   }
   return out
 }
@@ -99,11 +106,12 @@ export function httpLogCutShort(
   // The log upload itself is never logged, or every upload would queue new records to upload.
   if (url.includes('/log/DB')) return
   const { queryParameters, statusCode, statusMessage = '' } = options
+  const secretKeys = url.includes(dotsLogPath) ? dotsLogKeys : maskedKeys
 
   let queryText = ''
   try {
     if (queryParameters)
-      queryText = entriesText(maskSecrets(queryParameters) as Record<string, unknown>, queryLimit)
+      queryText = entriesText(maskSecrets(queryParameters, secretKeys) as Record<string, unknown>, queryLimit)
   } catch (error) {
     queryText = 'Error'
     logger.error('「功能-通用-API」: httpLogCutShort-queryParameters 截短過程發生錯誤', error)
@@ -114,7 +122,7 @@ export function httpLogCutShort(
     if (data !== undefined && data !== null) {
       if (typeof data === 'string') dataText = cut(data, dataLimit)
       else if (isPlainObject(data))
-        dataText = entriesText(maskSecrets(data) as Record<string, unknown>, dataLimit)
+        dataText = entriesText(maskSecrets(data, secretKeys) as Record<string, unknown>, dataLimit)
       else dataText = '非 null 但未紀錄，data.runtimeType：' + typeName(data)
     }
   } catch (error) {
@@ -127,5 +135,8 @@ export function httpLogCutShort(
     (queryText ? `queryParametersString: ${queryText}` : '') +
     ' ' +
     (dataText ? `data: ${dataText}` : '')
-  logger[level](line)
+  // Off the request's path: the record is sealed and stored with the next batch.
+  logger.log(Level[level], line.replace(ticketInText, `$1${secretMask}`), undefined, undefined, {
+    batched: true,
+  })
 }

@@ -49,17 +49,36 @@ describe('LocalStorage', () => {
     expect(p.preferences.data.get(key)).toEqual(typeof value === 'string' ? expect.any(String) : value)
   })
 
-  it('stores texts sealed, except the plain keys', async () => {
-    await LocalStorage.set('userList', '{"A1":"x"}')
+  it('stores texts sealed: the stored form never holds the text', async () => {
+    const text = '{"account-of-a-patient":"Wang"}'
+    await LocalStorage.set('userList', text)
     const stored = p.preferences.data.get('userList') as string
     expect(stored).toMatch(/^[A-Za-z0-9+/]+={0,2}$/)
-    expect(stored).not.toContain('A1')
-    // nonce (12) + text + tag (16)
-    expect(base64ToBytes(stored)).toHaveLength(12 + 10 + 16)
-    for (const key of LocalStorage.notEncryptString) {
-      await LocalStorage.set(key, 'plain-' + key)
-      expect(p.preferences.data.get(key)).toBe('plain-' + key)
-    }
+    // nonce (12) + text + tag (16); the plain text's bytes are nowhere in it.
+    const bytes = base64ToBytes(stored)
+    expect(bytes).toHaveLength(12 + text.length + 16)
+    expect(new TextDecoder('latin1').decode(bytes)).not.toContain('account-of-a-patient')
+  })
+
+  // A fixed table, not the code's own list: a key moved between the two sets must fail here.
+  it.each([
+    ['role', 'plain'],
+    ['apiUrl', 'plain'],
+    ['careworkerKey', 'plain'],
+    ['token', 'sealed'],
+    ['refreshToken', 'sealed'],
+    ['textUsk', 'sealed'],
+    ['textIV', 'sealed'],
+    ['peopleAccount', 'sealed'],
+    ['careworkerAccount', 'sealed'],
+    ['userList', 'sealed'],
+    ['savedLocale', 'sealed'],
+  ])('stores %s %s', async (key, form) => {
+    await LocalStorage.set(key, 'value-of-' + key)
+    const stored = p.preferences.data.get(key)
+    if (form === 'plain') expect(stored).toBe('value-of-' + key)
+    else expect(stored).not.toContain('value-of')
+    expect(LocalStorage.get(key)).toBe('value-of-' + key)
   })
 
   it('gives two writes of one text different stored forms that both read back', async () => {

@@ -30,16 +30,25 @@ export class LocalStorage {
   private static _key?: Uint8Array
   private static _secureRandom?: HmacDrbg
   // Opened texts by key, valid while the stored form is unchanged: the logger reads `account` on every line.
-  // A form that failed to open is kept too (text undefined), so its failure is logged once, not on every line.
+  // A written text goes in as it is written, and a stored form is opened at most once: a form that
+  // failed to open is kept too (text undefined), so its failure is logged once, not on every line.
   private static _opened = new Map<string, { stored: string; text: string | undefined }>()
+  // Fresh random bytes, taken 12 at a time as nonces: one call to the generator serves many values.
+  private static _noncePool: Uint8Array = new Uint8Array(0)
+  private static _nonceAt = 0
   // Logging a failed read writes a record and reads `account`, which may fail in turn.
   private static _reportingFailure = false
 
   /** Prepares the key material, then loads the stored preferences; must finish before any other call. */
   static async init(): Promise<void> {
+    const previousKey = this._appSecureStorage
     await this._setSecureStorage()
-    this._opened.clear()
+    // The same key opens the same stored form to the same text, so what is open stays valid.
+    if (this._appSecureStorage !== previousKey) this._opened.clear()
     this._prefs = await platform().preferences.loadAll()
+    for (const [key, opened] of this._opened) {
+      if (this._prefs.get(key) !== opened.stored) this._opened.delete(key)
+    }
   }
 
   /** Whether `init` has loaded the store in this context. */
@@ -64,8 +73,10 @@ export class LocalStorage {
     const cipherKey = this._key
     if (!prefs || !cipherKey) return false
     let stored: PrefValue
+    let opened: { stored: string; text: string } | undefined
     if (typeof value === 'string') {
       stored = this.notEncryptString.includes(key) ? value : this._encrypt(value, cipherKey)
+      if (stored !== value) opened = { stored, text: value }
     } else if (typeof value === 'number' || typeof value === 'boolean') {
       stored = value
     } else if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {
@@ -76,7 +87,8 @@ export class LocalStorage {
     const had = prefs.has(key)
     const previous = prefs.get(key)
     prefs.set(key, stored)
-    this._opened.delete(key)
+    if (opened) this._opened.set(key, opened)
+    else this._opened.delete(key)
     try {
       await platform().preferences.set(key, stored)
       return true
@@ -102,6 +114,24 @@ export class LocalStorage {
       return true
     } catch {
       if (previous !== undefined && !prefs.has(key)) prefs.set(key, previous)
+      return false
+    }
+  }
+
+  /**
+   * Copies the stored form of `key` as it is (never decrypted) to `backupKey`, so that a value this
+   * start cannot read survives for one that can; yields whether the copy was written.
+   */
+  static async keepAside(key: string, backupKey: string): Promise<boolean> {
+    const prefs = this._prefs
+    const stored = prefs?.get(key)
+    if (!prefs || stored === undefined) return false
+    try {
+      await platform().preferences.set(backupKey, stored)
+      prefs.set(backupKey, stored)
+      this._opened.delete(backupKey)
+      return true
+    } catch {
       return false
     }
   }
@@ -171,6 +201,8 @@ export class LocalStorage {
     this._secureRandom = undefined
     this._opened.clear()
     this._reportingFailure = false
+    this._noncePool = new Uint8Array(0)
+    this._nonceAt = 0
   }
 
   private static async _setSecureStorage(): Promise<void> {
@@ -214,12 +246,23 @@ export class LocalStorage {
 
   // A fresh nonce per value: the stored form is Base64 of nonce ‖ ciphertext ‖ tag.
   private static _encrypt(text: string, cipherKey: Uint8Array): string {
-    const nonce = platform().randomBytes(nonceLength)
+    const nonce = this._nextNonce()
     const sealed = gcm(cipherKey, nonce).encrypt(encoder.encode(text))
     const out = new Uint8Array(nonce.length + sealed.length)
     out.set(nonce)
     out.set(sealed, nonce.length)
     return bytesToBase64(out)
+  }
+
+  // Each nonce is used once: the pool only moves forward and is dropped when used up.
+  private static _nextNonce(): Uint8Array {
+    if (this._nonceAt + nonceLength > this._noncePool.length) {
+      this._noncePool = platform().randomBytes(nonceLength * 64)
+      this._nonceAt = 0
+    }
+    const nonce = this._noncePool.slice(this._nonceAt, this._nonceAt + nonceLength)
+    this._nonceAt += nonceLength
+    return nonce
   }
 
   private static _decrypt(key: string, stored: string): string | undefined {

@@ -4,6 +4,8 @@ export const LocalStorageKey = {
   apiUrl: 'apiUrl',
   isOversea: 'isOversea',
   userList: 'userList',
+  /** The stored form of an account list that could not be read, kept as it was. */
+  userListBackup: 'userListBackup',
   token: 'token',
   refreshToken: 'refreshToken',
   textUsk: 'textUsk',

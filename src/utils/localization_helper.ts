@@ -1,5 +1,5 @@
-import { DayState } from '../enums/day_state'
-import { DateTimeHelper } from '../helper/date_time_helper'
+import { DayState, dayStateAt } from '../enums/day_state'
+import { systemClock } from './clock'
 
 /** The part of the localised texts the greeting needs; the app's `AppLocalizations` fits it. */
 export interface GreetingTexts {
@@ -14,7 +14,11 @@ const greetingKey = {
 
 export const LocalizationHelper = {
   /** "<name>, Good morning!" and the like, by the part of the day now. */
-  userGreeting(texts: GreetingTexts, name: string, dayState: DayState = DateTimeHelper.dayState): string {
+  userGreeting(
+    texts: GreetingTexts,
+    name: string,
+    dayState: DayState = dayStateAt(systemClock.now()),
+  ): string {
     return texts.t(greetingKey[dayState], name)
   },
 }

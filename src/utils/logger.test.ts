@@ -3,7 +3,16 @@ import type { SendLogToDBRequest } from '../models/log/send_log_to_db_request'
 import { installPlatform } from '../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { LocalStorage } from './local_storage'
-import { Level, LevelExtension, logger, LoggerUtil, maxRecordsPerUpload } from './logger'
+import { ApiError } from '../services/api_error'
+import {
+  Level,
+  LevelExtension,
+  logger,
+  LoggerUtil,
+  maxFieldLength,
+  maxQueuedRecords,
+  maxRecordsPerUpload,
+} from './logger'
 import { TxtStorage } from './txt_storage'
 
 let p: MemoryPlatform
@@ -183,6 +192,64 @@ describe('LoggerUtil upload', () => {
     logger.info('「APP流程」:good')
     await vi.advanceTimersByTimeAsync(5_000)
     expect(sent.map((r) => r.data.map((l) => l.description))).toEqual([['good']])
+    expect(queuedKeys()).toHaveLength(0)
+  })
+
+  const logText = async () => {
+    await TxtStorage.flush()
+    return new TextDecoder().decode(p.files.data.get('log.txt') ?? new Uint8Array())
+  }
+
+  it('cuts every field to what the server takes, and drops only the records a refused batch holds', async () => {
+    await LocalStorage.set('token', 'tok')
+    logger.error('「APP流程」:' + 'd'.repeat(maxFieldLength + 50), 'e', 's'.repeat(maxFieldLength))
+    const [long] = queued()
+    expect([long!.description, long!.exception].map((t) => (t as string).length)).toEqual([
+      maxFieldLength,
+      maxFieldLength,
+    ])
+    // The server refuses every batch that holds a record it cannot take, whatever the reason.
+    for (const name of ['ok1', 'bad1', 'ok2', 'ok3', 'bad2', 'ok4']) logger.info(`「APP流程」:${name}`)
+    accept = async () => {
+      const batch = sent.at(-1)!.data.map((l) => l.description)
+      if (batch.some((d) => d?.startsWith('bad'))) throw new ApiError('badResponse', 400)
+      return { msg: '成功' }
+    }
+    await vi.advanceTimersByTimeAsync(5_000)
+    const taken = sent.filter((r) => !r.data.some((l) => l.description?.startsWith('bad')))
+    expect(taken.flatMap((r) => r.data.map((l) => l.description)).sort()).toEqual(
+      [long!.description, 'ok1', 'ok2', 'ok3', 'ok4'].sort(),
+    )
+    expect(queuedKeys()).toHaveLength(0)
+    expect(await logText()).toContain('dropped 2 records the server refused')
+  })
+
+  it('keeps at most the newest records while no upload can go out, noting how many it dropped', async () => {
+    for (let i = 0; i < maxQueuedRecords + 7; i++) logger.info(`「APP流程」:r${i}`)
+    await vi.advanceTimersByTimeAsync(5_000)
+    const left = queued()
+    expect(left).toHaveLength(maxQueuedRecords)
+    expect(left[0]!.description).toBe('r7')
+    expect(await logText()).toContain('dropped the 7 oldest records')
+  })
+
+  it('waits longer after each refusal of the stored token, and tries a new token at once', async () => {
+    await LocalStorage.set('token', 'revoked')
+    logger.info('「APP流程」:waiting')
+    accept = async () => {
+      throw new ApiError('badResponse', 401)
+    }
+    await vi.advanceTimersByTimeAsync(10 * 60_000)
+    // Without the wait this would be 120 tries, each adding a line to log.txt.
+    expect(sent.length).toBeLessThanOrEqual(8)
+    const lines = (await logText()).split('\n').filter((l) => l.startsWith('ApiError')).length
+    expect(lines).toBe(sent.length)
+
+    const before = sent.length
+    accept = async () => ({ msg: '成功' })
+    await LocalStorage.set('token', 'fresh')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sent).toHaveLength(before + 1)
     expect(queuedKeys()).toHaveLength(0)
   })
 })

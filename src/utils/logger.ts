@@ -1,14 +1,22 @@
-import { format } from 'date-fns'
+import { localDateText } from '../helper/local_date_text'
 import { SendLog, SendLogToDBRequest } from '../models/log/send_log_to_db_request'
 import { systemClock, type Cancel, type Clock } from './clock'
 import { LocalStorage } from './local_storage'
 import { LocalStorageKey } from './local_storage_keys'
 import { TxtStorage } from './txt_storage'
 
-/** The six levels of the app's logger. */
 /** The most records one upload carries; the rest follow on the next ticks. */
 export const maxRecordsPerUpload = 500
+/** The most characters the server takes in one text field of a record. */
+export const maxFieldLength = 20_000
+/** The most characters the server takes in a record's account. */
+export const maxAccountLength = 200
+/** The most records kept waiting for upload; older ones are dropped first. */
+export const maxQueuedRecords = 2_000
+/** The longest wait between two uploads while the server refuses the stored tokens. */
+export const maxRefusedBackoffMs = 10 * 60_000
 
+/** The six levels of the app's logger. */
 export enum Level {
   trace = 'trace',
   debug = 'debug',
@@ -41,6 +49,13 @@ export interface LogEvent {
   error?: unknown
   stackTrace?: string
   time: Date
+  /** The signed-in account when the line was logged; read when it is written if absent. */
+  account?: string
+}
+
+export interface LogOptions {
+  /** Written shortly after, with the lines queued before it, instead of on the caller's path. */
+  batched?: boolean
 }
 
 /** Records a message only when its level reaches the level the server set for the user (0 until then). */
@@ -57,6 +72,25 @@ export class CustomFilter {
   }
 }
 
+/** The text cut to `max` characters, never between the two halves of a surrogate pair. */
+function cutTo<T extends string | null>(text: T, max: number): T {
+  if (text === null || text.length <= max) return text
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max
+  return text.slice(0, end) as T
+}
+
+/** The record with every field cut to what the server takes, so one long line never blocks the queue. */
+export function fitForServer(log: SendLog): SendLog {
+  return new SendLog(
+    cutTo(log.account, maxAccountLength),
+    log.level,
+    cutTo(log.funcGroup, maxFieldLength),
+    cutTo(log.description, maxFieldLength),
+    cutTo(log.exception, maxFieldLength),
+    log.occurTime,
+  )
+}
+
 const messagePattern = /「(.*)」:(.*)/
 const formatFallbackGroup = 'log 格式錯誤'
 const notSignedIn = '未登入'
@@ -70,18 +104,20 @@ export class CustomerPrinter {
       const match = messagePattern.exec(event.message)
       const funcGroup = match ? (match[1] ?? '') : formatFallbackGroup
       const description = match ? (match[2] ?? '') : event.message
-      const account = LocalStorage.get(LocalStorageKey.account)
+      const account = event.account ?? this.currentAccount()
       const exception =
         event.error !== undefined && event.stackTrace !== undefined
           ? `error：${String(event.error)}；stackTrace：${event.stackTrace}`
           : null
-      const record = new SendLog(
-        typeof account === 'string' && account !== '' ? account : notSignedIn,
-        LevelExtension.customIndex(event.level),
-        funcGroup,
-        description,
-        exception,
-        format(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
+      const record = fitForServer(
+        new SendLog(
+          typeof account === 'string' && account !== '' ? account : notSignedIn,
+          LevelExtension.customIndex(event.level),
+          funcGroup,
+          description,
+          exception,
+          localDateText(event.time, "yyyy-MM-dd'T'HH:mm:ss"),
+        ),
       )
       const json = JSON.stringify(record.toJson())
       void LocalStorage.set(LocalStorageKey.logPrefix + this._nextMicros(event.time), json).catch(() => {})
@@ -90,6 +126,12 @@ export class CustomerPrinter {
       // Logging never fails its caller; a record that cannot be built is dropped.
       return []
     }
+  }
+
+  /** The account a record is filed under now. */
+  currentAccount(): string {
+    const account = LocalStorage.get(LocalStorageKey.account)
+    return typeof account === 'string' && account !== '' ? account : notSignedIn
   }
 
   // Several records in one millisecond would share a key and overwrite each other; keep keys strictly rising.
@@ -108,6 +150,12 @@ export class CustomLogOutput {
 
 /** The app-wide logger: filter, printer, output. */
 export class Logger {
+  /** How long a batched line waits before it is sealed and stored: what a crash may lose. */
+  static readonly batchDelayMs = 100
+
+  private _queued: LogEvent[] = []
+  private _flushTimer?: Cancel
+
   constructor(
     private readonly filter: CustomFilter,
     private readonly printer: CustomerPrinter,
@@ -134,14 +182,40 @@ export class Logger {
     this.log(Level.fatal, message, error, stackTrace)
   }
 
-  /** Records one message at `level`; never throws. */
-  log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
+  /** Records one message at `level`, now or (batched) shortly after; never throws. */
+  log(level: Level, message: string, error?: unknown, stackTrace?: string, options?: LogOptions): void {
     try {
       const event: LogEvent = { level, message, error, stackTrace, time: this.clock.now() }
       if (!this.filter.shouldLog(event)) return
+      if (options?.batched) {
+        event.account = this.printer.currentAccount()
+        this._queued.push(event)
+        const first = this._queued[0]
+        // A batch older than its delay is written now, even if its timer never came.
+        if (first && event.time.getTime() - first.time.getTime() >= Logger.batchDelayMs) this.flush()
+        else this._flushTimer ??= this.clock.after(Logger.batchDelayMs, () => this.flush())
+        return
+      }
+      // Records keep the order of their lines: the queued ones go first.
+      if (this._queued.length > 0) this.flush()
       this.out.output(this.printer.log(event))
     } catch {
       // Logging never fails its caller.
+    }
+  }
+
+  /** Seals and stores every batched line now, in the order they were logged. */
+  flush(): void {
+    this._flushTimer?.()
+    this._flushTimer = undefined
+    const queued = this._queued
+    this._queued = []
+    for (const event of queued) {
+      try {
+        this.out.output(this.printer.log(event))
+      } catch {
+        // One record that cannot be written does not hold back the others.
+      }
     }
   }
 }
@@ -156,6 +230,24 @@ function errorText(error: unknown): string {
   return String(error) + stack
 }
 
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status
+  return typeof status === 'number' ? status : undefined
+}
+
+// A 4xx other than these refuses what the batch holds; these say something about the session
+// or the moment instead, and the same records may well be taken later.
+const notAboutContent = new Set([401, 403, 408, 429])
+function refusesContent(error: unknown): boolean {
+  const status = statusOf(error)
+  return status !== undefined && status >= 400 && status < 500 && !notAboutContent.has(status)
+}
+
+interface Queued {
+  key: string
+  log: SendLog
+}
+
 /** Uploads the queued log records. */
 export class LoggerUtil {
   static readonly uploadIntervalMs = 5_000
@@ -163,6 +255,11 @@ export class LoggerUtil {
   private static _sender?: LogSender
   private static _stopPolling?: Cancel
   private static _uploading?: Promise<void>
+  private static _clock: Clock = systemClock
+  // While the server refuses a token, that token is tried again only after a growing wait.
+  private static _refusedToken?: string
+  private static _refusals = 0
+  private static _retryAt = 0
 
   /** Sets how batches reach the server (the REST client's log upload). */
   static setSender(sender: LogSender | undefined): void {
@@ -172,11 +269,12 @@ export class LoggerUtil {
   /** Starts the 5-second upload timer; it sends whenever an access token is stored. */
   static setLongPolling(clock: Clock = systemClock): void {
     this._stopPolling?.()
+    this._clock = clock
     this._stopPolling = clock.every(this.uploadIntervalMs, () => this.uploadQueuedLogs())
   }
 
   /**
-   * Sends every queued record in one batch and removes them once the server accepted it.
+   * Sends the queued records, oldest first, and removes them once the server accepted them.
    * A tick that finds an upload still running waits for it instead of sending the same records again.
    */
   static uploadQueuedLogs(): Promise<void> {
@@ -194,40 +292,84 @@ export class LoggerUtil {
     this._stopPolling = undefined
     this._sender = undefined
     this._uploading = undefined
+    this._clock = systemClock
+    this._refusedToken = undefined
+    this._refusals = 0
+    this._retryAt = 0
   }
 
   // A grown queue goes up in slices, oldest first: one batch of everything could outgrow what the
   // server accepts, and since refused records stay queued, the upload would then never get through.
   private static async _upload(): Promise<void> {
+    // Request lines still waiting in memory join the queue first, so they go up in order.
+    logger.flush()
+    const queued = LocalStorage.keys()
+      .filter((key) => key.startsWith(LocalStorageKey.logPrefix))
+      .sort()
+    // Signed out or refused, the app goes on logging: the queue keeps only the newest records.
+    const excess = queued.length - maxQueuedRecords
+    if (excess > 0) {
+      for (const key of queued.splice(0, excess)) void LocalStorage.remove(key)
+      TxtStorage.writeLogInfo(`log queue full: dropped the ${excess} oldest records`)
+    }
+
     const token = LocalStorage.get(LocalStorageKey.token)
-    if (token === undefined || token === '') return
+    if (typeof token !== 'string' || token === '') return
     const sender = this._sender
     if (!sender) return
-    const keys: string[] = []
-    const logs: SendLog[] = []
+    const now = this._clock.now().getTime()
+    if (token === this._refusedToken && now < this._retryAt) return
+
+    const batch: Queued[] = []
     try {
-      const queued = LocalStorage.keys()
-        .filter((key) => key.startsWith(LocalStorageKey.logPrefix))
-        .sort()
       for (const key of queued) {
-        if (logs.length >= maxRecordsPerUpload) break
+        if (batch.length >= maxRecordsPerUpload) break
         const text = LocalStorage.get(key)
         try {
           if (typeof text !== 'string') throw new Error(`unreadable log record ${key}`)
-          logs.push(SendLog.fromJson(JSON.parse(text)))
-          keys.push(key)
+          batch.push({ key, log: fitForServer(SendLog.fromJson(JSON.parse(text))) })
         } catch (error) {
           // A record that cannot be read now never will be; drop it so it does not block the queue.
           TxtStorage.writeLogInfo(errorText(error))
           void LocalStorage.remove(key)
         }
       }
-      if (logs.length === 0) return
-      await sender(new SendLogToDBRequest(logs))
-      await Promise.all(keys.map((key) => LocalStorage.remove(key)))
+      if (batch.length === 0) return
+      const refused = await this._sendOrSplit(sender, batch)
+      if (refused > 0) TxtStorage.writeLogInfo(`log upload: dropped ${refused} records the server refused`)
+      this._refusedToken = undefined
+      this._refusals = 0
     } catch (error) {
       // The records stay queued for the next tick.
+      if (statusOf(error) === 401) this._backOff(token, now)
       TxtStorage.writeLogInfo(errorText(error))
     }
+  }
+
+  // A refused batch is halved until the records the server refuses stand alone; those are dropped
+  // and the rest goes up. Yields how many were dropped; any other failure ends the upload.
+  private static async _sendOrSplit(sender: LogSender, batch: Queued[]): Promise<number> {
+    try {
+      await sender(new SendLogToDBRequest(batch.map((q) => q.log)))
+    } catch (error) {
+      if (!refusesContent(error)) throw error
+      if (batch.length === 1) {
+        await LocalStorage.remove(batch[0]!.key)
+        return 1
+      }
+      const half = Math.ceil(batch.length / 2)
+      return (
+        (await this._sendOrSplit(sender, batch.slice(0, half))) +
+        (await this._sendOrSplit(sender, batch.slice(half)))
+      )
+    }
+    await Promise.all(batch.map((q) => LocalStorage.remove(q.key)))
+    return 0
+  }
+
+  private static _backOff(token: string, now: number): void {
+    this._refusals = token === this._refusedToken ? this._refusals + 1 : 1
+    this._refusedToken = token
+    this._retryAt = now + Math.min(this.uploadIntervalMs * 2 ** this._refusals, maxRefusedBackoffMs)
   }
 }

@@ -96,6 +96,15 @@ export interface PictureSource {
   scene: SceneName
 }
 
+/** A numbered disc, such as the steps of a how-to list. */
+export interface BadgeSource {
+  kind: 'badge'
+  path: string
+  width: number
+  height: number
+  number: number
+}
+
 export type AnimationName = 'success' | 'failed' | 'biometrics' | 'phoneCall' | 'phoneCallFailed'
 
 export interface AnimationSource {
@@ -115,7 +124,7 @@ export interface SoundSource {
 
 export type LocalisedSource = TileSource | ChoiceSource | TeachingSource
 export type AssetSource =
-  IconSource | CheckboxSource | PictureSource | AnimationSource | SoundSource | LocalisedSource
+  IconSource | CheckboxSource | PictureSource | BadgeSource | AnimationSource | SoundSource | LocalisedSource
 
 export function isLocalised(asset: AssetSource): asset is LocalisedSource {
   return asset.kind === 'tile' || asset.kind === 'choice' || asset.kind === 'teaching'
@@ -202,6 +211,13 @@ export const catalog: readonly AssetSource[] = [
   icon('login_page/icon_phoneCall.png', 78, 'phone', Colors.primary),
   icon('login_page/icon_time.png', 78, 'clock', Colors.primary),
   picture('forgot_usk_page/img_forgot_usk.png', 720, 480, 'forgotPassword'),
+  ...[1, 2, 3, 4].map((number): BadgeSource => ({
+    kind: 'badge',
+    path: IMG + `forgot_usk_page/icon_step_${number}.png`,
+    width: 72,
+    height: 72,
+    number,
+  })),
   picture('region_selection_page/img_plane.png', 600, 600, 'plane'),
   {
     kind: 'animation',

@@ -423,3 +423,19 @@ export function sceneSvg(scene: SceneName, width: number, height: number): strin
   const { body, defs } = scenes[scene](width, height)
   return svgDocument(width, height, body, defs)
 }
+
+/** A primary disc with its number in white, bold and centred. */
+export function badgeSvg(number: number, width: number, height: number): string {
+  const r = Math.min(width, height) / 2
+  const size = r * 1.1
+  const body =
+    circle(width / 2, height / 2, r, C.primary) +
+    textLine(
+      String(number),
+      width / 2,
+      height / 2 + size * 0.36,
+      { size, weight: 700, fill: Colors.white },
+      'middle',
+    )
+  return svgDocument(width, height, body)
+}

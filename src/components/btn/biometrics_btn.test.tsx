@@ -87,6 +87,17 @@ describe('BiometricsBtn', () => {
     expect(p.biometrics.prompts).toEqual(['Please scan your fingerprint or facial recognition. Thank you'])
   })
 
+  it('sends a patient still on the handed-out password to the set-password page, not signed in', async () => {
+    await LocalStorage.set('role', 'B')
+    const firstTime = new LoginResponse('成功', false, 't', 'r', true, 'k', 'iv', 1, 2, 'cw')
+    vi.spyOn(login, 'biometricsLogin').mockResolvedValue(firstTime)
+    await show()
+    await act(async () => void fireEvent.click(button()))
+    await vi.waitFor(() => expect(app.setUskPage).toBe(true))
+    expect(app.isLoggedIn).toBe(false)
+    expect(dialog.dialogType).toBe(DialogType.notShow)
+  })
+
   it.each([
     ['a cancelled prompt', () => void (p.biometrics.userVerifies = false)],
     ['a device whose support check failed', () => void (LocalAuthUtil.isSupported = false)],

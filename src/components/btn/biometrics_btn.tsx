@@ -5,6 +5,8 @@ import { AccountManager } from '../../manager/account/account_manager'
 import { LoginManager, redactedLoginResponse } from '../../manager/account/login_manager'
 import { AppStateManager } from '../../manager/app/app_state_manager'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
+import { LocalStorage } from '../../utils/local_storage'
+import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { useManager, useManagerOnce } from '../../utils/use_manager'
 import { useLocalizations, useText } from '../use_texts'
@@ -52,6 +54,10 @@ export function BiometricsBtn() {
         }
         if (!reply) {
           dialog.showAutoCloseDialog(DialogType.loginFailed)
+        } else if (reply.isFirstTimeLogin && LocalStorage.get(LocalStorageKey.role) === 'B') {
+          // Still on the handed-out password: the patient sets an own one first, as after a password sign-in.
+          app.showOrHideSetUskPage(true)
+          dialog.setDialogType(DialogType.notShow)
         } else {
           dialog.setDialogType(DialogType.biometricsLoginSuccess)
           await app.login()

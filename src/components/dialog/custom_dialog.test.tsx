@@ -174,9 +174,10 @@ describe('CustomDialog', () => {
   describe('update link', () => {
     it.each([
       ['https://store.example/app', false, ['https://store.example/app'], DialogType.loading],
-      ['http://store.example/app', true, [], DialogType.notShow],
-      ['javascript:alert(1)', false, [], DialogType.notShow],
-      ['', false, [], DialogType.notShow],
+      ['http://store.example/app', true, [], DialogType.latestVersionAlert],
+      ['javascript:alert(1)', false, [], DialogType.latestVersionAlert],
+      ['ftp://store.example/app', false, [], DialogType.latestVersionAlert],
+      ['', false, [], DialogType.latestVersionAlert],
     ])('%s (platform refuses: %s)', async (url, refuse, opened, finalType) => {
       const { show, appState, dialog } = await renderLayer()
       appState.latestVersion = '2.1.0'

@@ -31,6 +31,7 @@ import { SelectDialog, SelectDialogTitle } from './select_dialog'
 /** What the platform does for the dialog buttons. */
 export interface SystemActions {
   openAppSettings(): Promise<unknown>
+  /** Opens the system's location settings; false when the platform cannot. */
   openLocationSettings(): Promise<unknown>
   /** Opens an address in an outside application; false when the platform refused. */
   openUrl(url: string): Promise<boolean>
@@ -58,13 +59,7 @@ export interface DialogDeps {
 export function platformSystemActions(): SystemActions {
   return {
     openAppSettings: () => platform().permissions.openSettings(),
-    openLocationSettings: () => {
-      // Ports that know the location settings page open it; the others fall back to the app's settings.
-      const permissions: object = platform().permissions
-      const own = 'openLocationSettings' in permissions ? permissions.openLocationSettings : undefined
-      if (typeof own === 'function') return Promise.resolve((own as () => unknown).call(permissions))
-      return platform().permissions.openSettings()
-    },
+    openLocationSettings: () => platform().location.openSettings(),
     openUrl: (url) => platform().urlLauncher.open(url),
     leaveApp: () => platform().appExit.exit(0),
   }
@@ -219,8 +214,8 @@ export function dialogActions(deps: DialogDeps) {
     }
     if (opened) return
     logger.error('「功能-版本更新」:點擊連結 ' + address + '，發生錯誤無法開啟')
-    // Nothing was opened, so the user must not be left under a spinner.
-    if (d.dialogType === DialogType.loading) close()
+    // Nothing was opened: the update is still required, so its blocking dialog comes back.
+    if (d.dialogType === DialogType.loading) d.setDialogType(DialogType.latestVersionAlert)
   }
 
   const resetReorder = async () => {
@@ -252,6 +247,18 @@ export function dialogActions(deps: DialogDeps) {
     close()
   }
 
+  /** Opens a settings page; where the platform cannot (a browser), says what to do instead. */
+  const openSettingsOrHint = async (open: () => Promise<unknown>, title: string, hint: string) => {
+    let opened: unknown = false
+    try {
+      opened = await open()
+    } catch (error) {
+      logger.error('「APP流程」:無法開啟設定頁面', error)
+    }
+    if (opened === false)
+      d.setDialogType(DialogType.locationSettingsHint, { titleText: title, errorText: hint })
+  }
+
   /** Log, then close: the button of most one-button messages. */
   const logClose = (text: string) => () => {
     trace(text)
@@ -270,6 +277,7 @@ export function dialogActions(deps: DialogDeps) {
     openUpdateLink,
     resetReorder,
     confirmDefaultUsk,
+    openSettingsOrHint,
     logClose,
     cancel: logClose('「APP流程」:點擊取消'),
     proceed: logClose('「APP流程」:點擊繼續'),
@@ -280,17 +288,19 @@ export function dialogActions(deps: DialogDeps) {
 const shortResults = {
   [DialogType.openBiometric]: ['a37', 'a38', true, false],
   [DialogType.closeBiometric]: ['a37', 'a44', true, false],
+  [DialogType.openBiometricFail]: ['a37', 'a74', false, true],
   [DialogType.loginFailed]: ['b7', 'b8', false, true],
   [DialogType.loginFailedAccountLocked]: ['a254', 'a31', false, true],
   [DialogType.loginSuccess]: [null, 'a32', true, false],
   [DialogType.setUskFailed]: ['b21', 'b20', false, true],
+  [DialogType.setUskSameAsDefault]: ['b21', 'usk_same_as_default', false, true],
   [DialogType.resetAccountFailed]: ['a208', 'a209', false, false],
   [DialogType.resetAccountSuccess]: ['a206', 'a207', true, false],
   [DialogType.allowPeopleUploadSelfMedicationOpen]: ['a131', 'a38', true, false],
   [DialogType.allowPeopleUploadSelfMedicationClose]: ['a131', 'a44', true, false],
   [DialogType.allowPeopleUploadSelfMedicationFail]: ['a131', 'a133', false, false],
   [DialogType.allowPeopleAccountEnableFail]: ['image_1', 'a74', false, true],
-  [DialogType.allowPeopleAccountResetFail]: ['image_2', 'a74', false, true],
+  [DialogType.allowPeopleAccountResetFail]: ['image_2', 'password_reset_failed_retry', false, true],
   [DialogType.autoRecordOpen]: ['a242', 'a38', true, false],
   [DialogType.autoRecordClose]: ['a242', 'a44', true, false],
   [DialogType.sendSuggestFailed]: ['a238', 'a230', false, false],
@@ -307,7 +317,7 @@ const shortResults = {
   [DialogType.allowPeopleColorVisionTestClose]: ['image_25', 'a44', true, false],
   [DialogType.allowPeopleColorVisionTestFail]: ['image_25', 'a133', false, false],
   [DialogType.reportLocationSuccess]: ['a311', 'a316', true, false],
-  [DialogType.deleteLocationSuccess]: ['a311', 'b103', true, false],
+  [DialogType.deleteLocationSuccess]: ['a311', 'visit_record_deleted', true, false],
   [DialogType.languageSettingSuccess]: ['b80', 'a272', true, false],
   [DialogType.saveOrderSuccess]: ['edit_patient_list_title', 'save_patient_list_success', true, false],
   [DialogType.resetOrderSuccess]: ['reset_patient_list_title', 'reset_patient_list_success', true, false],
@@ -455,6 +465,16 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
       )
     }
 
+    case DialogType.locationSettingsHint:
+      return (
+        <ErrorDialog
+          title={d.titleText || t('b74')}
+          titleColor={primary}
+          content={d.errorText}
+          btnText={t('a48')}
+          onTap={a.logClose('「APP流程-彈窗」:設定說明，點擊確認')}
+        />
+      )
     case DialogType.error:
       return <ErrorDialog title={t('a283')} content={d.errorText} btnText={t('a48')} onTap={d.onTap} />
     case DialogType.serverError:
@@ -809,10 +829,8 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
           t('a324'),
           () => {
             logger.trace('「APP流程」:定位授權未開啟點擊前往設定')
-            void deps.system
-              .openAppSettings()
-              .catch((error: unknown) => logger.error('「APP流程」:無法開啟設定頁面', error))
             a.close()
+            void a.openSettingsOrHint(deps.system.openAppSettings, t('a321'), t('location_permission_hint'))
           },
         ],
       )
@@ -825,10 +843,8 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
           t('a69'),
           () => {
             logger.trace('「APP流程」:GPS功能未開啟點擊前往設定')
-            void deps.system
-              .openLocationSettings()
-              .catch((error: unknown) => logger.error('「APP流程」:無法開啟定位設定頁面', error))
             a.close()
+            void a.openSettingsOrHint(deps.system.openLocationSettings, t('b143'), t('location_service_hint'))
           },
         ],
       )

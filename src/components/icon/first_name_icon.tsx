@@ -6,14 +6,19 @@ export interface FirstNameIconProps {
   size: number
 }
 
+// One segmenter for every avatar: making one per name costs more than the whole rest of a list card.
+let graphemes: Intl.Segmenter | null | undefined
+
 /** The first character of a name, as a user-perceived character (a surrogate pair or combined mark stays whole). */
 export function firstCharacter(name: string): string {
   const trimmed = name.trim()
   if (trimmed === '') return ''
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter
-  if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed))
-      return segment
+  if (graphemes === undefined) {
+    const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter
+    graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null
+  }
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(trimmed)) return segment
   }
   return Array.from(trimmed)[0] ?? ''
 }

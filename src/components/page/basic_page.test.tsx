@@ -58,4 +58,32 @@ describe('BasicPage', () => {
     )
     expect(screen.getAllByRole('dialog')).toHaveLength(1)
   })
+
+  it('takes the focus at its heading when it comes on top, away from the page below', () => {
+    function Stack({ upperOnTop }: { upperOnTop: boolean }) {
+      return (
+        <DialogLayerContext.Provider value={null}>
+          <PageRouteContext.Provider value={{ route: 'lower', isTop: !upperOnTop }}>
+            <BasicPage>
+              <h1>Lower</h1>
+              <button type="button">Open</button>
+            </BasicPage>
+          </PageRouteContext.Provider>
+          {upperOnTop && (
+            <PageRouteContext.Provider value={{ route: 'upper', isTop: true }}>
+              <BasicPage>
+                <h1>Upper</h1>
+              </BasicPage>
+            </PageRouteContext.Provider>
+          )}
+        </DialogLayerContext.Provider>
+      )
+    }
+    const { rerender } = render(<Stack upperOnTop={false} />)
+    screen.getByRole('button', { name: 'Open' }).focus()
+    rerender(<Stack upperOnTop />)
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Upper' }))
+    rerender(<Stack upperOnTop={false} />)
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Lower' }))
+  })
 })

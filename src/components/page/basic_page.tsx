@@ -1,4 +1,12 @@
-import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react'
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
 import { CustomDialog } from '../dialog/custom_dialog'
 import { OverlayDetectionWrapper } from '../helper/overlay_detection_wrapper'
 import { usePageRoute } from './page_route_context'
@@ -33,6 +41,16 @@ export function BasicPage({
 }: BasicPageProps) {
   const ProvidedLayer = useContext(DialogLayerContext)
   const { isTop } = usePageRoute()
+  const content = useRef<HTMLDivElement>(null)
+  // The page on top takes the focus at its heading, so that keyboard and screen-reader users are
+  // not left on a control of the page now hidden below it.
+  useEffect(() => {
+    const root = content.current
+    if (!isTop || !root || root.contains(root.ownerDocument.activeElement)) return
+    const target = root.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? root
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+    target.focus({ preventScroll: true })
+  }, [isTop])
   const style: CSSProperties | undefined = backgroundColor
     ? ({
         '--page-top': backgroundColor,
@@ -51,7 +69,9 @@ export function BasicPage({
     <div className="basic-page" style={style}>
       <OverlayDetectionWrapper>
         <div className={safeClass}>
-          <div className="basic-page-content">{children}</div>
+          <div ref={content} className="basic-page-content">
+            {children}
+          </div>
         </div>
       </OverlayDetectionWrapper>
       {layer !== null && <div className="basic-page-dialog-layer">{layer}</div>}

@@ -1,7 +1,8 @@
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 import {
   createElement,
   useMemo,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
@@ -11,6 +12,34 @@ import { htmlAllowedAttributes, htmlAllowedTags } from '../../l10n/app_localizat
 import { platform } from '../../platform'
 import { textClass, type TextRole } from '../../themes/theme'
 import { logger } from '../../utils/logger'
+
+// The sanitiser loads with the first HTML text shown: the first page does not carry it.
+let sanitizer: DOMPurify | undefined
+let sanitizerLoad: Promise<DOMPurify> | undefined
+const sanitizerWaiters = new Set<() => void>()
+
+/** Loads the HTML sanitiser once; the texts waiting for it are drawn when it arrives. */
+export function loadHtmlSanitizer(): Promise<DOMPurify> {
+  if (!sanitizerLoad) {
+    const load = import('dompurify').then((module) => {
+      sanitizer = module.default
+      for (const wake of [...sanitizerWaiters]) wake()
+      return module.default
+    })
+    // A failed load (offline before the code was kept) is tried again by the next text drawn.
+    load.catch(() => {
+      if (sanitizerLoad === load) sanitizerLoad = undefined
+    })
+    sanitizerLoad = load
+  }
+  return sanitizerLoad
+}
+
+function subscribeSanitizer(wake: () => void): () => void {
+  sanitizerWaiters.add(wake)
+  void loadHtmlSanitizer().catch(() => {})
+  return () => sanitizerWaiters.delete(wake)
+}
 
 const openableSchemes = new Set(['http:', 'https:', 'tel:'])
 // Some texts carry a bare phone number as a link address; it is dialled as a "tel" link.
@@ -112,7 +141,10 @@ export interface HtmlTextProps {
 
 /** Renders a localised HTML text, sanitised to the tags the texts use; links open only safe addresses. */
 export function HtmlText({ html, textRole, className, style, onLinkTap }: HtmlTextProps) {
+  const purify = useSyncExternalStore(subscribeSanitizer, () => sanitizer)
   const nodes = useMemo(() => {
+    // Nothing unsanitised is ever drawn: until the sanitiser has arrived the text stays empty.
+    if (!purify) return []
     const onLink = (href: string) => {
       if (onLinkTap) {
         onLinkTap(href)
@@ -123,7 +155,7 @@ export function HtmlText({ html, textRole, className, style, onLinkTap }: HtmlTe
       })
     }
     // The wrapper (not allowed, so dropped with its content kept) makes every parser keep leading text.
-    const fragment = DOMPurify.sanitize('<div>' + html + '</div>', {
+    const fragment = purify.sanitize('<div>' + html + '</div>', {
       ALLOWED_TAGS: [...htmlAllowedTags],
       ALLOWED_ATTR: [...htmlAllowedAttributes],
       KEEP_CONTENT: true,
@@ -131,7 +163,7 @@ export function HtmlText({ html, textRole, className, style, onLinkTap }: HtmlTe
     })
     if (!fragment) return []
     return Array.from(fragment.childNodes, (child, i) => toReact(child, String(i), onLink))
-  }, [html, onLinkTap])
+  }, [purify, html, onLinkTap])
   const classes = ['html-text', textRole && textClass(textRole), className].filter(Boolean).join(' ')
   return (
     <div className={classes} style={style}>

@@ -35,6 +35,8 @@ export interface CustomTextFieldProps {
   validator?: (text: string) => string | undefined | null
   formKey?: FormKey
   autoComplete?: string
+  /** The field's name for assistive technology when it shows neither label nor hint. */
+  ariaLabel?: string
 }
 
 /** The outlined sign-in field: validated only when its form is, with an eye button for passwords. */
@@ -50,6 +52,7 @@ export function CustomTextField({
   validator,
   formKey,
   autoComplete,
+  ariaLabel,
 }: CustomTextFieldProps) {
   const id = useId()
   const loc = useLocalizations()
@@ -114,7 +117,7 @@ export function CustomTextField({
           inputMode={mode.inputMode}
           value={text}
           placeholder={labelText && !floated ? undefined : hintText}
-          aria-label={labelText ? undefined : hintText}
+          aria-label={labelText ? undefined : (hintText ?? ariaLabel)}
           aria-invalid={errorText !== undefined ? true : undefined}
           aria-describedby={errorText !== undefined ? errorId : undefined}
           autoCorrect={isPassword ? 'off' : 'on'}

@@ -1,6 +1,18 @@
 import { useState } from 'react'
 import { textClass } from '../../themes/theme'
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The first `max` characters as a reader counts them: an emoji or an accented letter is one. */
+export function firstCharacters(text: string, max: number): string {
+  let count = 0
+  for (const { index } of graphemes.segment(text)) {
+    if (count === max) return text.slice(0, index)
+    count += 1
+  }
+  return text
+}
+
 export interface MultiLineTextFieldProps {
   hintText?: string
   /** The text, kept by the page and passed back on every render. */
@@ -29,14 +41,14 @@ export function MultiLineTextField({
       className={`multi-line-text-field ${textClass('bodySmall')}`}
       style={{ height }}
       rows={minLines}
-      maxLength={maxLength}
       value={shown}
       placeholder={hintText}
       aria-label={label ?? hintText}
       enterKeyHint="done"
       onChange={(e) => {
-        // The browser refuses typing beyond the limit; a paste longer than it keeps the first characters.
-        const next = e.target.value.slice(0, maxLength)
+        // The browser's own limit counts UTF-16 units (an emoji is two), so the limit is kept here:
+        // typing or a paste beyond it keeps the first characters.
+        const next = firstCharacters(e.target.value, maxLength)
         if (text === undefined) setOwnText(next)
         onChanged?.(next)
       }}

@@ -101,25 +101,51 @@ describe('getLocalStorage', () => {
     expect(errors).toEqual(['「功能-通用-預設值」:設定預設值，發生錯誤'])
   })
 
-  it('leaves an account list it cannot decrypt on disk', async () => {
-    await LocalStorage.set('role', 'B')
-    await LocalStorage.set('peopleAccount', 'P9')
-    p.preferences.data.set('userList', 'c2VhbGVkIHVuZGVyIGFub3RoZXIga2V5IGJ5IGEgcHJldmlvdXMgc3RhcnQ=')
-    await LocalStorage.init()
-    await start()
-    expect(manager.getUserListNum()).toBe(0)
-    await manager.addUserList()
-    expect(p.preferences.data.get('userList')).toBe(
-      'c2VhbGVkIHVuZGVyIGFub3RoZXIga2V5IGJ5IGEgcHJldmlvdXMgc3RhcnQ=',
-    )
-    expect(errors).toContain('「功能-通用-預設值」:設定預設值，發生錯誤')
-  })
+  const sealedElsewhere = 'c2VhbGVkIHVuZGVyIGFub3RoZXIga2V5IGJ5IGEgcHJldmlvdXMgc3RhcnQ='
 
-  it('leaves an unreadable account list on disk when a patient is added', async () => {
-    await start({ userList: '{"P1":', role: 'B', peopleAccount: 'P9', peopleName: 'Nia' })
+  it.each([
+    ['it cannot decrypt', sealedElsewhere, true],
+    ['that is not a JSON object', '{"P1":', false],
+  ])(
+    'keeps an account list %s aside and writes a fresh one that the next start reads',
+    async (_n, raw, sealed) => {
+      await start({ role: 'B', peopleAccount: 'P9', peopleName: 'Nia' })
+      if (sealed) p.preferences.data.set('userList', raw)
+      else await LocalStorage.set('userList', raw)
+      const storedForm = p.preferences.data.get('userList')
+      await LocalStorage.init()
+      await start()
+      expect(manager.getUserListNum()).toBe(0)
+      await manager.addUserList()
+      expect(p.preferences.data.get('userListBackup')).toBe(storedForm)
+      expect(errors).toContain('「功能-通用-預設值」:設定預設值，發生錯誤')
+      expect(errors).toContain('「功能-帳戶管理」:帳號清單無法讀取，已另存為 userListBackup')
+
+      await LocalStorage.init()
+      await start()
+      expect([...manager.userList]).toEqual([['P9', 'Nia']])
+    },
+  )
+
+  it('reports a failed add and delete, and overwrites nothing, while the unreadable list cannot be kept aside', async () => {
+    for (const [key, value] of Object.entries({
+      userList: '{"P1":',
+      role: 'B',
+      peopleAccount: 'P9',
+      peopleName: 'Nia',
+    }))
+      await LocalStorage.set(key, value)
+    p.preferences.failWrites = true
+    await start()
+    await expect(manager.addUserList()).rejects.toThrow()
+    manager.selectedDeleteAccount = 'P1'
+    expect(await manager.delUserList()).toBe(false)
+    expect(p.preferences.data.get('userListBackup')).toBeUndefined()
+    p.preferences.failWrites = false
     await manager.addUserList()
     expect(manager.existUserList('P9')).toBe(true)
-    expect(LocalStorage.get('userList')).toBe('{"P1":')
+    expect(LocalStorage.get('userListBackup')).toBe('{"P1":')
+    expect(LocalStorage.get('userList')).toBe('{"P9":"Nia"}')
   })
 })
 
@@ -229,10 +255,11 @@ describe('biometrics', () => {
     expect(manager.allowBiometricsLogin).toBe(allowed)
   })
 
-  it('registers the authenticator when the user opts in', async () => {
+  it('registers the authenticator when the user opts in, then records the choice', async () => {
     await start({ role: 'B', peopleAccount: 'P1', peopleName: 'Ann' })
-    expect(await manager.setBiometricsStep(BiometricsStatus.used)).toBe(true)
+    expect(await manager.enrollBiometrics()).toBe(true)
     expect(p.biometrics.enrolled).toEqual(['P1'])
+    await manager.setBiometricsStep(BiometricsStatus.used)
     expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus'), notified]).toEqual([
       BiometricsStatus.used,
       'BiometricsStatus.used',
@@ -240,19 +267,21 @@ describe('biometrics', () => {
     ])
   })
 
-  it('counts a refused registration as declining', async () => {
+  it('reports a refused registration and records no choice', async () => {
     await start({ role: 'B', peopleAccount: 'P1' })
     p.biometrics.userVerifies = false
-    expect(await manager.setBiometricsStep(BiometricsStatus.used)).toBe(false)
-    expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus')]).toEqual([
-      BiometricsStatus.notUse,
-      'BiometricsStatus.notUse',
+    expect(await manager.enrollBiometrics()).toBe(false)
+    expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus'), notified]).toEqual([
+      BiometricsStatus.unknow,
+      undefined,
+      0,
     ])
   })
 
   it('keeps notSupport in memory on a device without support but stores the choice', async () => {
     LocalAuthUtil.isSupported = false
     await start()
+    expect(await manager.enrollBiometrics()).toBe(true)
     await manager.setBiometricsStep(BiometricsStatus.used)
     expect([manager.biometricsStatus, LocalStorage.get('biometricsStatus')]).toEqual([
       BiometricsStatus.notSupport,

@@ -94,8 +94,8 @@ export class AccountManager extends ChangeNotifier {
   selectedDeleteAccount = ''
   biometricsStatus: BiometricsStatus = BiometricsStatus.unknow
 
-  // False while a stored account list exists that could not be read: writing ours would destroy it.
-  private _userListWritable = true
+  // True while the stored account list could not be read and has not been kept aside yet.
+  private _userListUnreadable = false
 
   /** Loads the region flag, the biometric setting and the account list; each unreadable one falls back alone. */
   getLocalStorage(): void {
@@ -108,7 +108,7 @@ export class AccountManager extends ChangeNotifier {
       if (status === undefined) throw new UnreadableValueError(LocalStorageKey.biometricsStatus)
       return status
     })
-    this._userListWritable = true
+    this._userListUnreadable = false
     this.userList = this._load(LocalStorageKey.userList, new Map<string, string>(), (value) => {
       if (typeof value !== 'string') throw new UnreadableValueError(LocalStorageKey.userList)
       return parseUserList(value)
@@ -121,8 +121,8 @@ export class AccountManager extends ChangeNotifier {
     try {
       return read(value)
     } catch (error) {
-      if (key === LocalStorageKey.userList) this._userListWritable = false
       logger.error(defaultsLog, error, stackOf(error))
+      if (key === LocalStorageKey.userList) this._userListUnreadable = true
       return fallback
     }
   }
@@ -206,10 +206,13 @@ export class AccountManager extends ChangeNotifier {
   }
 
   private async _storeUserList(list: ReadonlyMap<string, string>): Promise<void> {
-    if (!this._userListWritable) {
-      // The stored list could not be read at start; keep it on disk for a later start that can read it.
-      logger.warning('「功能-帳戶管理」:帳號清單無法讀取，暫不寫入')
-      return
+    if (this._userListUnreadable) {
+      // The list that could not be read goes aside under its backup key before a fresh one replaces it.
+      if (!(await LocalStorage.keepAside(LocalStorageKey.userList, LocalStorageKey.userListBackup))) {
+        throw new Error('unreadable userList could not be kept aside')
+      }
+      this._userListUnreadable = false
+      logger.error('「功能-帳戶管理」:帳號清單無法讀取，已另存為 ' + LocalStorageKey.userListBackup)
     }
     if (!(await LocalStorage.set(LocalStorageKey.userList, userListText(list)))) {
       throw new Error('local storage write failed: userList')
@@ -223,22 +226,23 @@ export class AccountManager extends ChangeNotifier {
   }
 
   /**
-   * Records the user's biometric choice; opting in registers the device's authenticator first, and a
-   * refused registration counts as declining. Yields whether the choice asked for took effect.
+   * Registers the device's authenticator for the signed-in user, the first step of opting in; true
+   * when registered, or when the device cannot check biometrics and there is nothing to register.
+   * It must run from the user's tap: browsers refuse a registration that no gesture started.
    */
-  async setBiometricsStep(status: BiometricsStatus): Promise<boolean> {
-    let chosen = status
-    if (status === BiometricsStatus.used && LocalAuthUtil.isSupported) {
-      const account = storedText(LocalStorageKey.account)
-      const enrolled = await LocalAuthUtil.enroll(account, storedText(LocalStorageKey.name) || account)
-      if (!enrolled) chosen = BiometricsStatus.notUse
-    }
-    if (!(await LocalStorage.set(LocalStorageKey.biometricsStatus, biometricsStatusText(chosen)))) {
+  async enrollBiometrics(): Promise<boolean> {
+    if (!LocalAuthUtil.isSupported) return true
+    const account = storedText(LocalStorageKey.account)
+    return LocalAuthUtil.enroll(account, storedText(LocalStorageKey.name) || account)
+  }
+
+  /** Records the user's biometric choice (after `enrollBiometrics` when opting in). */
+  async setBiometricsStep(status: BiometricsStatus): Promise<void> {
+    if (!(await LocalStorage.set(LocalStorageKey.biometricsStatus, biometricsStatusText(status)))) {
       throw new Error('local storage write failed: biometricsStatus')
     }
-    this.biometricsStatus = LocalAuthUtil.isSupported ? chosen : BiometricsStatus.notSupport
+    this.biometricsStatus = LocalAuthUtil.isSupported ? status : BiometricsStatus.notSupport
     this.notifyListeners()
-    return chosen === status
   }
 
   /** Whether the biometric sign-in is offered: opted in, and at most one patient account on the device. */

@@ -251,6 +251,7 @@ describe('biometricsLogin', () => {
   it('sends only the push key and the device, then stores the answer', async () => {
     await LocalStorage.set('role', 'A')
     await LocalStorage.set('token', 'old-token')
+    await LocalStorage.set('careworkerAccount', 'cw01')
     p.push.token = null
     const reply = await manager.biometricsLogin(false)
     expect(reply).toBeDefined()
@@ -284,8 +285,113 @@ describe('biometricsLogin', () => {
   it('gives no reply when the answer cannot be stored', async () => {
     await LocalStorage.set('role', 'A')
     await LocalStorage.set('token', 'old-token')
+    await LocalStorage.set('careworkerAccount', 'cw01')
     vi.spyOn(LocalStorage, 'set').mockImplementation(async (key) => key !== 'fileUsk')
     expect(await manager.biometricsLogin(true)).toBeUndefined()
+  })
+
+  it('refuses a token of another account than the one the page shows, and keeps the shown one', async () => {
+    await LocalStorage.set('role', 'B')
+    await LocalStorage.set('token', 'old-token')
+    await LocalStorage.set('peopleAccount', 'P999')
+    routes['POST /account/BiometricsLogin'] = () => ({
+      status: 200,
+      data: loginAnswer({ token: patientToken }),
+    })
+    expect(await manager.biometricsLogin(false)).toBeUndefined()
+    expect([stored('token'), stored('peopleAccount'), stored('peopleName')]).toEqual([
+      'old-token',
+      'P999',
+      undefined,
+    ])
+  })
+})
+
+describe('a sign-in as one unit', () => {
+  const previousPatient = {
+    role: 'B',
+    token: 'first-token',
+    refreshToken: 'first-refresh',
+    peopleAccount: 'P001',
+    peopleName: '林一',
+    isFirstTimeAppLogin: false,
+    fileUsk: 5,
+  }
+  const keys = Object.keys(previousPatient).concat(['textUsk', 'textIV', 'uploadUsk', 'careworkerKey'])
+  const snapshot = () => Object.fromEntries(keys.map((key) => [key, stored(key)]))
+
+  beforeEach(async () => {
+    for (const [key, value] of Object.entries(previousPatient)) await LocalStorage.set(key, value)
+    routes['POST /account/login'] = () => ({ status: 200, data: loginAnswer({ token: patientToken }) })
+  })
+
+  it('puts the previous user back when one write of a sign-in fails', async () => {
+    const before = snapshot()
+    const write = p.preferences.set.bind(p.preferences)
+    vi.spyOn(p.preferences, 'set').mockImplementation(async (key, value) => {
+      if (key === 'textIV') throw new Error('disk full')
+      await write(key, value)
+    })
+    manager.accountText = 'P123'
+    expect(await manager.login(true, false, 'en')).toBeUndefined()
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('leaves a fresh phone fresh when a write of its first sign-in fails', async () => {
+    await LocalStorage.cleanAll()
+    await LocalStorage.set('role', 'A')
+    routes['POST /account/login'] = () => ({ status: 200, data: loginAnswer({ isFirstTimeLogin: false }) })
+    const write = p.preferences.set.bind(p.preferences)
+    vi.spyOn(p.preferences, 'set').mockImplementation(async (key, value) => {
+      if (key === 'careworkerName') throw new Error('disk full')
+      await write(key, value)
+    })
+    manager.accountText = 'cw01'
+    expect(await manager.login(true, true, 'en')).toBeUndefined()
+    // Still a first start: the first sign-in page and its failure dialog stay, no returning-user page.
+    expect(LocalStorage.keys()).toEqual(['role'])
+  })
+
+  it('undoes a sign-in that waits for the own password, and only that one', async () => {
+    const before = snapshot()
+    manager.accountText = 'P123'
+    const reply = await manager.login(true, false, 'en')
+    expect(reply?.isFirstTimeLogin).toBe(true)
+    expect(stored('peopleAccount')).toBe('P123')
+    expect(await manager.undoPendingLogin()).toBe(true)
+    expect(snapshot()).toEqual(before)
+    expect(await manager.undoPendingLogin()).toBe(false)
+
+    routes['POST /account/login'] = () => ({
+      status: 200,
+      data: loginAnswer({ token: patientToken, isFirstTimeLogin: false }),
+    })
+    await manager.login(true, false, 'en')
+    expect(await manager.undoPendingLogin()).toBe(false)
+    expect(stored('peopleAccount')).toBe('P123')
+  })
+
+  it('knows the handed-out password of a sign-in that waits for the own one, until it is set', async () => {
+    manager.accountText = 'P123'
+    manager.uskText = '246810'
+    await manager.login(true, false, 'en')
+    manager.resetTextField()
+    manager.uskText = '246810'
+    expect(manager.isHandedOutUsk()).toBe(true)
+    manager.uskText = '1357'
+    expect(manager.isHandedOutUsk()).toBe(false)
+    await manager.setUsk()
+    manager.uskText = '246810'
+    expect(manager.isHandedOutUsk()).toBe(false)
+  })
+
+  it('keeps a sign-in whose own password has been set', async () => {
+    manager.accountText = 'P123'
+    await manager.login(true, false, 'en')
+    manager.uskText = '2468'
+    await manager.setUsk()
+    expect(await manager.undoPendingLogin()).toBe(false)
+    expect(stored('peopleAccount')).toBe('P123')
   })
 })
 

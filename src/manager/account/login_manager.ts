@@ -5,7 +5,7 @@ import type { LoginResponse } from '../../models/login/login_response'
 import { Token } from '../../models/login/token'
 import { platform } from '../../platform'
 import type { PrefValue } from '../../platform/preferences'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { Jwt } from '../../utils/jwt'
 import { LocalStorage } from '../../utils/local_storage'
@@ -53,6 +53,28 @@ function storedText(key: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+type StoredValues = readonly (readonly [string, PrefValue | undefined])[]
+
+function snapshot(keys: readonly string[]): StoredValues {
+  const present = new Set(LocalStorage.keys())
+  return keys.map((key) => [key, present.has(key) ? LocalStorage.get(key) : undefined] as const)
+}
+
+async function restore(values: StoredValues): Promise<boolean> {
+  const results = await Promise.all(
+    values.map(([key, value]) =>
+      value === undefined ? LocalStorage.remove(key) : LocalStorage.set(key, value),
+    ),
+  )
+  return !results.includes(false)
+}
+
+function identityKeys(role: RoleType): string[] {
+  if (role === RoleType.careWorker) return [LocalStorageKey.careworkerAccount, LocalStorageKey.careworkerName]
+  if (role === RoleType.people) return [LocalStorageKey.peopleAccount, LocalStorageKey.peopleName]
+  return []
+}
+
 /** Who a new access token says is signed in. */
 interface SignedInIdentity {
   role: RoleType
@@ -65,6 +87,10 @@ export class LoginManager extends ChangeNotifier {
   uskText = ''
   confirmUskText = ''
   isSubmitDisabled = true
+
+  // What the device held before a sign-in that still waits for the patient's own password.
+  private _beforePendingLogin?: StoredValues
+  private _handedOutUsk?: string
 
   /** Empties the three texts and disables submit; every sign-in page calls it when it opens. */
   resetTextField(): void {
@@ -123,8 +149,30 @@ export class LoginManager extends ChangeNotifier {
       logger.error('「APP流程-登入」:登入', error, stackOf(error))
       return undefined
     }
+    // Held in memory only, so the own password can be told apart from the handed-out one.
+    this._handedOutUsk = reply.isFirstTimeLogin ? this.uskText : undefined
     this._fetchLogLevel()
     return reply
+  }
+
+  /** Whether the new password typed is the handed-out one the patient signed in with. */
+  isHandedOutUsk(): boolean {
+    return this._handedOutUsk !== undefined && this.uskText === this._handedOutUsk
+  }
+
+  /**
+   * Puts back what the device held before a sign-in that still waits for the patient's own
+   * password; yields whether there was one to undo.
+   */
+  async undoPendingLogin(): Promise<boolean> {
+    const before = this._beforePendingLogin
+    this._handedOutUsk = undefined
+    if (!before) return false
+    this._beforePendingLogin = undefined
+    if (!(await restore(before))) {
+      logger.error('「APP流程-登入」:還原登入前的資料失敗', new Error('local storage write failed'))
+    }
+    return true
   }
 
   /** Signs in after the device has confirmed the user; no reply on any failure or while no token is stored. */
@@ -134,8 +182,11 @@ export class LoginManager extends ChangeNotifier {
       // The server knows the device by its stored token; without one the request can only be refused.
       if (!storedText(LocalStorageKey.token))
         throw new Error('no access token stored for a biometric sign-in')
+      // The page offers the remembered account; a token of any other one must not sign it in.
+      const shown = storedText(LocalStorageKey.account)
+      if (!shown) throw new Error('no account stored for a biometric sign-in')
       reply = await ApiService.biometricsLogin()
-      await this._storeLogin(reply, isFirstTimeAppLogin)
+      await this._storeLogin(reply, isFirstTimeAppLogin, shown)
     } catch (error) {
       logger.error('「APP流程-生物辨識登入」:失敗', error, stackOf(error))
       return undefined
@@ -152,6 +203,8 @@ export class LoginManager extends ChangeNotifier {
   /** Sets the typed text as the signed-in patient's own password; a failed request throws its `ApiError`. */
   async setUsk(): Promise<BasicResponse> {
     const reply = await ApiService.accountSetUsk(this.uskText)
+    this._beforePendingLogin = undefined
+    this._handedOutUsk = undefined
     try {
       if (!(await LocalStorage.set(LocalStorageKey.isFirstTimeAppLogin, false))) {
         throw new Error('local storage write failed: isFirstTimeAppLogin')
@@ -190,8 +243,17 @@ export class LoginManager extends ChangeNotifier {
 
   // The token is read before anything is written: a token that says nobody must not leave the
   // previous user's account under a new user's keys.
-  private async _storeLogin(reply: LoginResponse, isFirstTimeAppLogin: boolean): Promise<void> {
+  // All or nothing: a sign-in that cannot store every value puts the previous user's values back, so
+  // no token of one user is ever left beside the account of another.
+  private async _storeLogin(
+    reply: LoginResponse,
+    isFirstTimeAppLogin: boolean,
+    expectedAccount?: string,
+  ): Promise<void> {
     const identity = this._decodeJWTtoken(reply.token)
+    if (expectedAccount !== undefined && identity.token.account !== expectedAccount) {
+      throw new Error('access token is of another account than the one shown')
+    }
     const writes: [string, PrefValue][] = [
       [LocalStorageKey.isFirstTimeAppLogin, isFirstTimeAppLogin && reply.isFirstTimeLogin],
       [LocalStorageKey.token, reply.token],
@@ -202,25 +264,23 @@ export class LoginManager extends ChangeNotifier {
       [LocalStorageKey.fileUsk, reply.fileUsk],
       [LocalStorageKey.careworkerKey, reply.careworkerKey],
     ]
+    const before = snapshot([...writes.map(([key]) => key), ...identityKeys(identity.role)])
     const results = await Promise.all([
       ...writes.map(([key, value]) => this._store(key, value)),
       this._storeIdentity(identity),
     ])
-    if (results.includes(false)) throw new Error('local storage write failed after sign-in')
+    if (results.includes(false)) {
+      await restore(before)
+      throw new Error('local storage write failed after sign-in')
+    }
+    // A patient on a handed-out password is not signed in until the own password is set.
+    this._beforePendingLogin = reply.isFirstTimeLogin ? (this._beforePendingLogin ?? before) : undefined
   }
 
   private async _storeIdentity({ role, token }: SignedInIdentity): Promise<boolean> {
-    let accountKey: string
-    let nameKey: string
-    if (role === RoleType.careWorker) {
-      accountKey = LocalStorageKey.careworkerAccount
-      nameKey = LocalStorageKey.careworkerName
-    } else if (role === RoleType.people) {
-      accountKey = LocalStorageKey.peopleAccount
-      nameKey = LocalStorageKey.peopleName
-    } else {
-      return false
-    }
+    const keys = identityKeys(role)
+    if (keys.length === 0) return false
+    const [accountKey = '', nameKey = ''] = keys
     // Account before name: a reader that finds the name finds the account it belongs to.
     return (await this._store(accountKey, token.account)) && (await this._store(nameKey, token.name))
   }

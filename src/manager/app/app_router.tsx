@@ -14,6 +14,7 @@ import { CallManager } from '../call/call_manager'
 import { DialogManager } from '../dialog/dialog_manager'
 import { pageRoutes, type PageName } from './app_pages'
 import { AppStateManager } from './app_state_manager'
+import { CircularProgressIndicator } from '../../components/progress/progress_indicator'
 
 /** What the page stack is derived from, read fresh at every rebuild. */
 export interface PageStackInput {
@@ -220,7 +221,7 @@ export function handlePopPage(app: AppStateManager, dialog: DialogManager): bool
 type Closer = (app: AppStateManager, call: CallManager) => void
 
 /** How a page's own back control closes it, for the pages that a flag opens. */
-// Until the call pages exist, their stand-ins hang up, so a started call never strands the user.
+// A call page still shown by its stand-in (the video call pages) hangs up, so a call never strands the user.
 const hangUp: Closer = (_app, call) => call.changeCallingStatus(CallingStatus.hangUp)
 
 export const pageClosers: Partial<Record<PageName, Closer>> = {
@@ -305,6 +306,17 @@ interface RouteSlotProps {
   call: CallManager
 }
 
+function PageCodeLoading() {
+  return (
+    <div
+      className="page-code-loading"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', flex: 1 }}
+    >
+      <CircularProgressIndicator />
+    </div>
+  )
+}
+
 // Memoised, so a rebuild of the stack re-renders only the pages whose place in it changed.
 const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app, call }: RouteSlotProps) {
   const context = useMemo(() => ({ route, isTop }), [route, isTop])
@@ -320,8 +332,8 @@ const RouteSlot = memo(function RouteSlot({ name, route, isTop, View, app, call 
       >
         {/* Keyed by page: two pages that share a route name are different views. */}
         {View ? (
-          // A page whose code is still loading shows nothing for that moment.
-          <Suspense fallback={null}>
+          // A page whose code is still on its way shows the loading circle, never an empty screen.
+          <Suspense fallback={<PageCodeLoading />}>
             <View key={name} />
           </Suspense>
         ) : (

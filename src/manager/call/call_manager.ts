@@ -1,104 +1,627 @@
-import { CallingStatus } from '../../enums/calling_status'
-import type { PhoneIncomingData } from '../../models/call/phone_incoming_response'
+import { CallingStatus, callingStatusText } from '../../enums/calling_status'
+import { RecordStatus, recordStatusText } from '../../enums/record_status'
+import { FileHelper } from '../../helper/file_helper'
+import type { AppLocalizations } from '../../l10n/app_localizations'
+import { PhoneIncomingData } from '../../models/call/phone_incoming_response'
 import { platform } from '../../platform'
-import type { PushMessage } from '../../platform/push'
-import { ApiService } from '../../services/api_service'
+import type { CallScreenEvent, CallScreenOptions } from '../../platform/call_screen'
+import type { PushMessage, Unsubscribe } from '../../platform/push'
+import type { VideoRenderer } from '../../platform/webrtc'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
+import { systemClock, type Cancel, type Clock } from '../../utils/clock'
+import { DevicesInfo } from '../../utils/devices_info'
 import { LocalStorage } from '../../utils/local_storage'
+import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
+import { TxtStorage } from '../../utils/txt_storage'
+import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
+import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
+import { LiveVideoWebRTC } from './live_video_webrtc'
 
-// The system call screen is set up once per process, however often the splash page runs.
-let callScreenReady = false
+const tag = '「功能-通話系統」:'
+const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
 
-/** The system call screen's foreground-service texts, from the language's cached entries. */
-export interface CallScreenConfig {
-  channelName: string
-  notificationTitle: string
+// Once per process: however often the splash page runs, the call screen's events and the push
+// listener are attached one time.
+let callScreenEventsRegistered = false
+
+/** For tests: lets the next `callkeepInit` attach its listeners again. */
+export function resetCallScreenForTest(): void {
+  callScreenEventsRegistered = false
+  for (const off of registered.splice(0)) off()
+}
+const registered: Unsubscribe[] = []
+
+/** Waits for the user's answer to the phone-account permission request; false when none can be asked. */
+export type PermissionAlertPresenter = (texts: {
+  title: string
+  content: string
+  cancel: string
+  confirm: string
+}) => Promise<boolean>
+
+let permissionAlertPresenter: PermissionAlertPresenter | undefined
+
+/** The view layer registers how it asks; without it the request yields false. */
+export function setPermissionAlertPresenter(presenter: PermissionAlertPresenter | undefined): void {
+  permissionAlertPresenter = presenter
 }
 
-/** The call in progress, from ringing to hang-up. */
+/** Asks for the phone-account permission in the context's language; false when closed another way. */
+export async function showPermissionAlertDialog(context: AppLocalizations | null): Promise<boolean> {
+  if (!context || !permissionAlertPresenter) return false
+  try {
+    return await permissionAlertPresenter({
+      title: context.t('b151'),
+      content: context.t('b152'),
+      cancel: context.t('a146'),
+      confirm: context.t('a48'),
+    })
+  } catch {
+    return false
+  }
+}
+
+/** What the video-call page shows in one of its two views. */
+export interface CallVideoView {
+  renderer: VideoRenderer
+  mirror: boolean
+}
+
+const utcText = (date: Date) => date.toISOString().slice(0, 19)
+
+/** A device that cannot tell its brand is no brand known to lack phone accounts. */
+export function brandAllowsPhoneAccount(): Promise<boolean> {
+  return DevicesInfo.hasPhoneAccountBrand().catch(() => true)
+}
+
+/** The one owner of a call: its state machine, in-call toggles, quality figures and system call. */
 export class CallManager extends ChangeNotifier {
-  callingStatus = CallingStatus.hangUp
   isVideo = true
   isCaller = false
+  liveVideoWebRTC: LiveVideoWebRTC | null = null
+  isInit = false
+  isHangingUp = false
+  callingStatus: CallingStatus = CallingStatus.hangUp
+  isSplitScreen = false
+  isLocalOnBottom = false
+  isFrontCamera = true
+  isMicOn = true
+  isLoud = true
+  showOtherFuncBtns = false
+  isNetworkUnstable = false
+  hasTalked = false
+  private _startTalkTime?: Date
+  waitingTimer: Cancel | null = null
+  fullTimer: Cancel | null = null
+  notConnectedTimer: Cancel | null = null
   peopleAccount = ''
+  recordStatus: RecordStatus = RecordStatus.stop
   isRecording = false
-  jitter: number[] = []
-  packetsLostPercentage: number[] = []
-  minPlayoutDelay: number[] = []
-  fps: number[] = []
-  /** Free disk space in GB, one decimal, from the last `getDiskSpace`. */
-  diskSpaceGb = 0
-  /** A call that rang while the app was not running, waiting to be answered. */
-  incomingCall: PhoneIncomingData | null = null
-  callScreenConfig: CallScreenConfig | null = null
-  /** The view that shows the call pages and dialogs. */
-  context: unknown = null
+  /** Free storage in GB, one decimal. */
+  diskSpace = 0
+  minPlayoutDelayList: (number | null)[] = []
+  jitterList: (number | null)[] = []
+  packetsLostList: (number | null)[] = []
+  resolutionWidthList: (number | null)[] = []
+  resolutionHeightList: (number | null)[] = []
+  fpsList: (number | null)[] = []
+  qualityLogList: number[] = []
+  callUuid = ''
+  private _context: AppLocalizations | null = null
+  /** Grows with every call, so a timer of an earlier call never acts on a later one. */
+  private _callId = 0
 
-  /** Sets up the system call screen and the call push listener, once per process. */
-  async callScreenInit(context: unknown): Promise<void> {
-    this.context = context
-    if (callScreenReady) return
-    const p = platform()
-    p.callScreen.onEvent((event) => logger.info('「功能-通話系統」:系統通話畫面事件 ' + event.kind))
-    if (await p.callScreen.hasPhoneAccount()) this.initCallScreenConfig()
-    p.push.onForegroundMessage((message) => this._onCallPush(message))
-    callScreenReady = true
+  constructor(
+    private readonly _clock: Clock = systemClock,
+    private readonly _createEngine: () => LiveVideoWebRTC = () => new LiveVideoWebRTC(_clock),
+  ) {
+    super()
   }
 
-  /** Builds the system call screen's settings in the current language. */
-  initCallScreenConfig(): void {
-    const text = (key: string) => {
-      const value = LocalStorage.get(key)
-      return typeof value === 'string' ? value : ''
-    }
-    this.callScreenConfig = {
-      channelName: text('callkeep.android.foregroundService.channelName'),
-      notificationTitle: text('callkeep.android.foregroundService.notificationTitle'),
+  /** The platform's call screen. */
+  get callScreen() {
+    return platform().callScreen
+  }
+
+  /** Starts the call engine once per call, from the join information file. */
+  async init(): Promise<void> {
+    if (this.isInit) return
+    this.isInit = true
+    const callId = this._callId
+    try {
+      const joinInfo = await TxtStorage.readWebRTCJoinInfo()
+      // Hung up while the file was read: no engine for a call that is over.
+      if (this._callId !== callId || this.isHangingUp || this.callingStatus === CallingStatus.hangUp) {
+        if (!this.isHangingUp && this.callingStatus === CallingStatus.hangUp) this.isInit = false
+        return
+      }
+      if (joinInfo === null) throw new Error('no join information for this call')
+      const info: unknown = JSON.parse(joinInfo)
+      const { peopleAccount, isVideo } = (info ?? {}) as { peopleAccount?: unknown; isVideo?: unknown }
+      if (typeof peopleAccount !== 'string' || typeof isVideo !== 'boolean')
+        throw new Error('join information without "peopleAccount" or "isVideo"')
+      const fileUsk = LocalStorage.get(LocalStorageKey.fileUsk)
+      if (typeof fileUsk !== 'number' || !Number.isInteger(fileUsk)) throw new Error('no "fileUsk" stored')
+      this.peopleAccount = peopleAccount
+      this.isVideo = isVideo
+      logger.trace(tag + '創建LiveVideoWebRTC連線，民眾帳號：' + peopleAccount)
+      const engine = this._createEngine()
+      this.liveVideoWebRTC = engine
+      // Callbacks of an engine whose call is over must not move a later call.
+      const mine = (fn: () => void) => () => {
+        if (this._callId === callId && this.liveVideoWebRTC === engine) fn()
+      }
+      void engine.init({
+        isVideoCall: isVideo,
+        fileUsk,
+        patientAccount: peopleAccount,
+        joinInfo,
+        onTalking: mine(() => void this.changeCallingStatus(CallingStatus.talking)),
+        onHangUp: mine(() => void this.changeCallingStatus(CallingStatus.hangUp)),
+        onFull: mine(() => void this.changeCallingStatus(CallingStatus.full)),
+        onNotConnected: mine(() => void this.changeCallingStatus(CallingStatus.notConnected)),
+        onQualityReport: (delay, jitter, loss, width, height, fps, failed) => {
+          this.minPlayoutDelayList.push(delay)
+          this.jitterList.push(jitter)
+          this.packetsLostList.push(loss)
+          this.resolutionWidthList.push(width)
+          this.resolutionHeightList.push(height)
+          this.fpsList.push(fps)
+          this.qualityLogList.push(failed ? 1 : 0)
+        },
+        onNetworkUnstable: (unstable) => {
+          this.isNetworkUnstable = unstable
+          this.notifyListeners()
+        },
+      })
+      this.recordStatus =
+        LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true && isVideo
+          ? RecordStatus.auto
+          : RecordStatus.stop
+      logger.trace(tag + '預設錄影狀態' + recordStatusText(this.recordStatus))
+      this._startTalkTime = this._clock.now()
+    } catch (error) {
+      logger.error(tag + ' 初始化失敗', error, stackOf(error))
+      await this.changeCallingStatus(CallingStatus.hangUp)
     }
   }
 
-  /** Moves the call to a new state; the router follows it. */
-  changeCallingStatus(status: CallingStatus): void {
-    if (this.callingStatus === status) return
+  /** The call's state machine; asking for the current state does nothing. */
+  async changeCallingStatus(status: CallingStatus): Promise<void> {
+    const previous = this.callingStatus
+    if (status === previous) return
+    logger.info(
+      `${tag}changeCallingStatus，當前: ${callingStatusText(status)}, 上一個: ${callingStatusText(previous)}`,
+    )
+    // A call begins when it leaves the idle state; an answered incoming call keeps its id.
+    if (previous === CallingStatus.hangUp) this._callId += 1
     this.callingStatus = status
-    logger.info('「功能-通話系統」:通話狀態改為 ' + status)
+    const callId = this._callId
+    switch (status) {
+      case CallingStatus.ringing:
+        this.notifyListeners()
+        return
+      case CallingStatus.waiting:
+        if (this.isCaller) this._startOutgoingSystemCall()
+        this.waitingTimer?.()
+        this.waitingTimer = this._clock.after(60_000, () => {
+          this.waitingTimer = null
+          if (this._callId === callId && this.callingStatus === CallingStatus.waiting)
+            void this.changeCallingStatus(CallingStatus.notConnected)
+        })
+        await TxtStorage.writeCallStatus(callingStatusText(CallingStatus.waiting))
+        this.notifyListeners()
+        return
+      case CallingStatus.talking:
+        this.switchSpeakerMode({ isLoud: this.isVideo })
+        this.hasTalked = true
+        if (this.recordStatus === RecordStatus.auto) await this.startRecording()
+        void TxtStorage.writeCallStatus(callingStatusText(CallingStatus.talking))
+        this.notifyListeners()
+        return
+      case CallingStatus.hangUp:
+        await this._hangUp()
+        return
+      case CallingStatus.full:
+      case CallingStatus.notConnected: {
+        this.liveVideoWebRTC?.clearCallbackFunc()
+        const field = status === CallingStatus.full ? 'fullTimer' : 'notConnectedTimer'
+        this[field]?.()
+        this[field] = this._clock.after(2000, () => {
+          this[field] = null
+          if (this._callId === callId && this.callingStatus === status)
+            void this.changeCallingStatus(CallingStatus.hangUp)
+        })
+        this.notifyListeners()
+        return
+      }
+    }
+  }
+
+  private _startOutgoingSystemCall(): void {
+    void (async () => {
+      const name = (await TxtStorage.readCallerName()) ?? ''
+      this.callUuid = randomUuid()
+      await this.callScreen.startCall(this.callUuid, name, name, false)
+      this.backToForeground()
+    })().catch((error: unknown) => logger.warning(tag + '系統通話畫面無法撥出', error, stackOf(error)))
+  }
+
+  private async _hangUp(): Promise<void> {
+    if (this.isHangingUp) {
+      logger.debug(tag + '正在結束通話')
+      return
+    }
+    this.isHangingUp = true
+    try {
+      await this.stopRecording()
+      if (this.liveVideoWebRTC) await this.liveVideoWebRTC.close()
+      await Promise.all([
+        this.hangup(this.callUuid).catch((error: unknown) =>
+          logger.warning(tag + '結束系統通話失敗', error, stackOf(error)),
+        ),
+        this._writeCallRecordToServer(this._clock.now()),
+        TxtStorage.deleteWebRTCInfoFile(),
+        FileHelper.deleteTmpFile().catch((error: unknown) =>
+          logger.error('「刪除暫存檔案」:刪除失敗', error, stackOf(error)),
+        ),
+      ])
+      this._resetToDefault()
+      logger.info(tag + ' 暫存檔案刪除完畢')
+      await this.callScreen
+        .endAllCalls()
+        .catch((error: unknown) => logger.warning(tag + '結束系統通話失敗', error, stackOf(error)))
+    } finally {
+      this.isInit = false
+      this.isHangingUp = false
+      this.notifyListeners()
+    }
+  }
+
+  private _resetToDefault(): void {
+    this.isCaller = false
+    this.callingStatus = CallingStatus.hangUp
+    this.isSplitScreen = false
+    this.isLocalOnBottom = false
+    this.isFrontCamera = true
+    this.isMicOn = true
+    this.isLoud = true
+    this.showOtherFuncBtns = false
+    this.recordStatus =
+      LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true ? RecordStatus.auto : RecordStatus.stop
+    this.isRecording = false
+    this.isNetworkUnstable = false
+    this.hasTalked = false
+    this.minPlayoutDelayList = []
+    this.jitterList = []
+    this.packetsLostList = []
+    this.resolutionWidthList = []
+    this.resolutionHeightList = []
+    this.fpsList = []
+    this.qualityLogList = []
+    for (const timer of ['waitingTimer', 'fullTimer', 'notConnectedTimer'] as const) {
+      this[timer]?.()
+      this[timer] = null
+    }
+  }
+
+  /** Reports the call to the server; only the caller does. Never fails. */
+  async _writeCallRecordToServer(end: Date): Promise<unknown> {
+    if (!this.isCaller) return null
+    try {
+      const started = this._startTalkTime ?? end
+      const startTime = utcText(started)
+      return await ApiService.writeCallRecordToServer({
+        startTime,
+        endTime: this.hasTalked ? utcText(end) : startTime,
+        jitter: this.jitterList,
+        packetsLostPercentage: this.packetsLostList,
+        minPlayoutDelay: this.minPlayoutDelayList,
+        resolutionHeight: this.resolutionHeightList,
+        resolutionWidth: this.resolutionWidthList,
+        fps: this.fpsList,
+        qualityLog: this.qualityLogList,
+        type: this.isVideo ? 0 : 1,
+        callStatus: this.hasTalked ? 0 : 1,
+      })
+    } catch (error) {
+      logger.error(tag + '傳送通話紀錄給server，發生錯誤', error, stackOf(error))
+      return null
+    }
+  }
+
+  /** Starts an outgoing call; the join information and the callee's name must be written first. */
+  async callOther(isVideo: boolean): Promise<void> {
+    this.isVideo = isVideo
+    this.isCaller = true
+    await this.changeCallingStatus(CallingStatus.waiting)
+  }
+
+  /** Ends the system call with that id. */
+  async hangup(uuid: string): Promise<void> {
+    await this.callScreen.endCall(uuid)
+  }
+
+  /** Toggles the two-halves video layout. */
+  changeLayout(): void {
+    this.isSplitScreen = !this.isSplitScreen
     this.notifyListeners()
   }
 
-  /** Keeps the latest view for the call pages and dialogs. */
-  updateContext(context: unknown): void {
-    this.context = context
-    if (callScreenReady && this.callScreenConfig) this.initCallScreenConfig()
+  /** Swaps which picture fills the bottom view. */
+  changeLocalUserLayout(): void {
+    this.isLocalOnBottom = !this.isLocalOnBottom
+    this.notifyListeners()
   }
 
-  /** Asks the server whether a call rang while the app was closed; never fails. */
+  /** Switches between the front and back cameras. */
+  async changeCamera(): Promise<void> {
+    const engine = this.liveVideoWebRTC
+    if (engine) {
+      try {
+        this.isFrontCamera = await engine.changeCamera()
+      } catch (error) {
+        logger.warning(tag + '切換鏡頭失敗', error, stackOf(error))
+      }
+    }
+    this.notifyListeners()
+  }
+
+  /** Toggles the microphone. */
+  isMute(): void {
+    this.isMicOn = !this.isMicOn
+    this.liveVideoWebRTC?.mute(this.isMicOn)
+    this.notifyListeners()
+  }
+
+  /** Sets the loudspeaker, or toggles it when no value is given. */
+  switchSpeakerMode(options: { isLoud?: boolean } = {}): void {
+    this.isLoud = options.isLoud ?? !this.isLoud
+    this.liveVideoWebRTC?.setSpeakerphoneOn(this.isLoud)
+    this.notifyListeners()
+  }
+
+  /** The loudspeaker button's label: what a tap will do. */
+  getSpeakerModeText(): string {
+    const key = this.isLoud ? 'a83' : 'a82'
+    return this._context ? this._context.t(key) : key
+  }
+
+  /** Shows or hides the secondary in-call buttons. */
+  showOrHideOtherFuncBtn(): void {
+    this.showOtherFuncBtns = !this.showOtherFuncBtns
+    this.notifyListeners()
+  }
+
+  /** The bottom (large) video view: the own camera when `isLocalOnBottom`, else the other party. */
+  getVideoBottomView(): CallVideoView | null {
+    return this._videoView(this.isLocalOnBottom)
+  }
+
+  /** The top (small) video view: the other of the two pictures. */
+  getVideoTopView(): CallVideoView | null {
+    return this._videoView(!this.isLocalOnBottom)
+  }
+
+  private _videoView(local: boolean): CallVideoView | null {
+    const engine = this.liveVideoWebRTC
+    if (!engine) return null
+    return local
+      ? { renderer: engine.localRenderer, mirror: this.isFrontCamera }
+      : { renderer: engine.remoteRenderer, mirror: false }
+  }
+
+  /** Keeps the texts for the speaker label and builds the call screen's options once. */
+  async updateContext(context: AppLocalizations | null): Promise<void> {
+    this._context = context
+    await CallManager.initCallkeepConfig()
+  }
+
+  private static _options?: CallScreenOptions
+
+  /** The call screen's set-up options, built once per process from the stored texts. */
+  static async initCallkeepConfig(): Promise<CallScreenOptions> {
+    CallManager._options ??= buildCallScreenOptions()
+    return CallManager._options
+  }
+
+  /** For tests: builds the options again on next use. */
+  static resetOptionsForTest(): void {
+    CallManager._options = undefined
+  }
+
+  /** Asks the system to bring the app to the front, and again a second later. */
+  backToForeground(): void {
+    const ask = () =>
+      this.callScreen
+        .backToForeground()
+        .catch((error: unknown) => logger.warning(tag + 'backToForeground 失敗', error, stackOf(error)))
+    void ask()
+    this._clock.after(1000, () => void ask())
+  }
+
+  /** Starts a recording of the other party; recording arrives with the video-call pages. */
+  async startRecording(): Promise<void> {}
+
+  /** Stops a running recording; does nothing unless one runs. */
+  async stopRecording(): Promise<void> {
+    if (!this.isRecording) return
+    this.isRecording = false
+  }
+
+  /** Free storage in GB, rounded to one decimal. */
+  async getDiskSpace(): Promise<number> {
+    const mb = (await platform().device.freeDiskSpaceMb()) ?? 0
+    this.diskSpace = Math.round((mb / 1024) * 10) / 10
+    this.notifyListeners()
+    return this.diskSpace
+  }
+
+  /** Attaches the call screen's events and the call push listener, once per process. */
+  async callkeepInit(context: AppLocalizations | null): Promise<void> {
+    if (callScreenEventsRegistered) return
+    callScreenEventsRegistered = true
+    const screen = this.callScreen
+    registered.push(screen.onEvent((event) => this._onCallScreenEvent(event)))
+    if (await brandAllowsPhoneAccount()) {
+      await screen.setup({
+        options: await CallManager.initCallkeepConfig(),
+        backgroundMode: false,
+        showAlertDialog: () => showPermissionAlertDialog(context ?? this._context),
+      })
+    }
+    const p = platform()
+    registered.push(p.push.onForegroundMessage((message) => void this._onForegroundPush(message)))
+    registered.push(p.notifications.onIncomingCallTap(() => void this._onCallNoticeTap()))
+  }
+
+  private _onCallScreenEvent(event: CallScreenEvent): void {
+    const prefix = tag + 'firebase前景資料 ' + event.kind
+    switch (event.kind) {
+      case 'answerCall':
+        logger.info(prefix + '，callingStatus：' + callingStatusText(this.callingStatus))
+        if (!event.id) return
+        void this.callScreen.setCurrentCallActive(event.id)
+        if (this.callingStatus === CallingStatus.talking) return
+        void this.changeCallingStatus(CallingStatus.waiting)
+        this.callUuid = event.id
+        this.backToForeground()
+        return
+      case 'endCall':
+        logger.info(prefix)
+        void this.changeCallingStatus(CallingStatus.hangUp)
+        return
+      case 'didDisplayIncomingCall':
+        logger.info(prefix + ' callUUID: ' + event.id + ', number: ' + event.number)
+        return
+      case 'dtmf':
+        logger.info(prefix + event.id + ', digits: ' + event.digits)
+        return
+      case 'pushKitToken':
+        logger.warning(prefix + ' token => ' + maskedToken(event.token) + '，需重新登入刷新 firebase token')
+        return
+      default:
+        logger.info(prefix)
+    }
+  }
+
+  private async _onForegroundPush(message: PushMessage): Promise<void> {
+    const push = readCallPush(message.data)
+    if (!push) return
+    logger.info('「功能-通用-firebase」:firebase通話前景資料 onMessage: ' + JSON.stringify(message.data))
+    if (isStaleCallPush(push, this._clock.now())) {
+      logger.info(tag + 'firebase前景資料，有一通逾時的通話通知，一直到 APP 開啟才收到')
+      return
+    }
+    if (push.isCall) {
+      logger.info(tag + 'firebase前景資料，收到來電')
+      await this._phoneIncoming(pushToIncoming(push))
+      return
+    }
+    if (this.peopleAccount !== '' && this.peopleAccount !== push.peopleAccount) {
+      logger.warning(
+        `「通話除錯」:收到非當前通話的掛斷推播，忽略。payloadPeople=${push.peopleAccount}, payloadCallerName=${push.callerName}, currentStatus=${callingStatusText(this.callingStatus)}, isCalling=${String(this.callingStatus !== CallingStatus.hangUp)}, currentCalluuid=${this.callUuid}, activePeople=${this.peopleAccount}`,
+      )
+      return
+    }
+    await this.changeCallingStatus(CallingStatus.hangUp)
+    await this.callScreen.endAllCalls().catch(() => undefined)
+  }
+
+  // A tap on the notice of a call that came in while the app was hidden: ring it here.
+  private async _onCallNoticeTap(): Promise<void> {
+    if (this.callingStatus !== CallingStatus.hangUp) return
+    const [joinInfo, callerName] = await Promise.all([
+      TxtStorage.readWebRTCJoinInfo(),
+      TxtStorage.readCallerName(),
+    ])
+    if (joinInfo === null || callerName === null) return
+    try {
+      const info = JSON.parse(joinInfo) as Record<string, unknown>
+      await this._phoneIncoming(PhoneIncomingData.fromJson({ ...info, callerName }))
+    } catch (error) {
+      logger.warning(tag + '來電通知的通話資料無法使用', error, stackOf(error))
+    }
+  }
+
+  /** Rings an incoming call, in the app or on the system screen; never interrupts a call. */
+  async _phoneIncoming(data: PhoneIncomingData): Promise<void> {
+    if (this.callingStatus !== CallingStatus.hangUp) {
+      logger.info(tag + '收到來電但正在通話中')
+      return
+    }
+    const uuid = randomUuid()
+    this.isVideo = data.isVideo
+    this.peopleAccount = data.peopleAccount
+    logger.info(
+      `「通話除錯」:_phoneIncoming 允許處理來電。newCallUUID=${uuid}, isVideoCall=${String(this.isVideo)}, activePeople=${this.peopleAccount}`,
+    )
+    await Promise.all([
+      TxtStorage.writeWebRTCJoinInfo(incomingJoinInfo(data)),
+      TxtStorage.writeCallerName(data.callerName),
+    ])
+    // The state may have moved while the files were written.
+    if (this.callingStatus !== CallingStatus.hangUp) return
+    const brandAllows = await brandAllowsPhoneAccount()
+    if (brandAllows && (await this.callScreen.hasPhoneAccount().catch(() => false))) {
+      // The system screen presents every call that arrives in the foreground as a voice call.
+      await this.callScreen.displayIncomingCall({
+        id: uuid,
+        handle: data.callerName,
+        displayName: data.callerName,
+        handleType: 'number',
+        hasVideo: false,
+      })
+      this._callId += 1
+    } else {
+      logger.info(
+        brandAllows
+          ? tag + '收到一通通話，但由於未允許PhoneAccount權限導致未響起'
+          : tag + '收到一通通話，但由於手機廠牌無PhoneAccount權限導致未響起',
+      )
+      logger.info(tag + '切換到響鈴畫面')
+      await this.changeCallingStatus(CallingStatus.ringing)
+      this.callUuid = brandAllows ? '未允許PhoneAccount權限' : '無PhoneAccount權限'
+    }
+    this._startIncomingTimer(this._callId)
+  }
+
+  // An unanswered incoming call ends after 60 s: its files go, and a call still ringing in the app
+  // hangs up, so a lost hang-up push cannot leave it ringing for ever.
+  private _startIncomingTimer(callId: number): void {
+    this.waitingTimer?.()
+    this.waitingTimer = this._clock.after(60_000, () => {
+      this.waitingTimer = null
+      if (this._callId !== callId) return
+      void (async () => {
+        if (await TxtStorage.existWebRTCInfo()) return
+        if (this._callId !== callId) return
+        logger.info(tag + ' １分鐘對方未接來電自動斷線')
+        if (this.callingStatus === CallingStatus.ringing) await this.changeCallingStatus(CallingStatus.hangUp)
+        else await TxtStorage.deleteWebRTCInfoFile()
+        await this.callScreen.endAllCalls().catch(() => undefined)
+      })()
+    })
+  }
+
+  /** Picks up a call that rang while the app was not running; false when there is none or on failure. */
   async isPhoneIncoming(): Promise<boolean> {
     try {
       const answer = await ApiService.getPhoneIncomingData()
-      const ringing = answer.data !== null
-      if (ringing) {
-        this.incomingCall = answer.data
-        this.notifyListeners()
-      }
-      logger.info('「功能-通話系統」:是否有正在打卻未接到的來電：' + String(ringing))
-      return ringing
+      const data = answer.data
+      if (data) void this._phoneIncoming(data)
+      logger.info(tag + '是否有正在打卻未接到的來電：' + String(data !== null))
+      return data !== null
     } catch (error) {
-      logger.error('「功能-通話系統」: 呼叫getPhoneIncomingData api，發生錯誤', error)
+      logger.error(tag + ' 呼叫getPhoneIncomingData api，發生錯誤', error, stackOf(error))
       return false
     }
   }
 
-  /** Free disk space in GB, rounded to one decimal. */
-  async getDiskSpace(): Promise<number> {
-    const mb = (await platform().device.freeDiskSpaceMb()) ?? 0
-    this.diskSpaceGb = Math.round((mb / 1024) * 10) / 10
-    this.notifyListeners()
-    return this.diskSpaceGb
-  }
-
-  private _onCallPush(message: PushMessage): void {
-    if (message.data['is_call'] !== 'true') return
-    logger.info('「功能-通話系統」:收到來電推播')
+  override dispose(): void {
+    this._resetToDefault()
+    super.dispose()
   }
 }

@@ -5,7 +5,7 @@ import {
   type LanguageCode,
 } from '../../l10n/app_localizations'
 import { platform } from '../../platform'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
 import { StringUtil, type Locale } from '../../utils/extensions'

@@ -1,4 +1,4 @@
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { logger } from '../../utils/logger'
 

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios'
 import { DialogType, dialogTypeName } from '../../enums/dialog_type'
 import { AppLocalizations, type TextArgument, type TextKey } from '../../l10n/app_localizations'
-import { ApiError, toApiError } from '../../services/api_error'
+import { ApiError, isAxiosError, toApiError } from '../../services/api_error'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
@@ -144,8 +143,7 @@ export class DialogManager extends ChangeNotifier {
   /** Shows the dialog that fits a failed request or web-view error; `dialogType` is the caller's dialog for a refused request. */
   setErrorDialog(error: unknown, dialogType: DialogType, options: ErrorDialogOptions = {}): void {
     const close = () => this.setDialogType(DialogType.notShow)
-    const apiError =
-      error instanceof ApiError ? error : error instanceof AxiosError ? toApiError(error) : undefined
+    const apiError = error instanceof ApiError ? error : isAxiosError(error) ? toApiError(error) : undefined
     if (apiError) {
       switch (apiError.kind) {
         case 'connectionTimeout':

@@ -1,5 +1,5 @@
 import type { HealthInformation } from '../../models/health_information/health_information_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 
 /** The health-information list and the item on screen. */

@@ -1,7 +1,7 @@
 import type { PeopleMainBtnType } from '../../enums/people_main_btn_type'
 import type { MainBtnEntry } from '../../models/people/main_btn_entry'
 import type { PeopleListResponse } from '../../models/people/people_list_response'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'

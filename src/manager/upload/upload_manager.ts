@@ -1,11 +1,11 @@
-import { format } from 'date-fns'
 import { FileType } from '../../enums/file_type'
 import { FileHelper } from '../../helper/file_helper'
+import { localDateText } from '../../helper/local_date_text'
 import { DateInfo } from '../../models/upload/date_info'
 import type { GetMedicineTimesResponse } from '../../models/upload/get_medicine_times_response'
 import { ScreenshotFiles } from '../../models/upload/screenshot_files'
 import { platform } from '../../platform'
-import { ApiService } from '../../services/api_service'
+import { ApiService } from '../../services/api'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
@@ -16,16 +16,17 @@ import type { BaseUploadTask } from './upload_tasks'
 
 const listTag = '「功能-上傳照片」'
 
-/** The selection key of a picture: the eight date digits of its name's 14-digit stamp, as "yyyy/MM/dd". */
-export function selectionKey(path: string): string {
-  const stamp = FileHelper.getFileDate(path, true)
-  if (stamp === '') throw new RangeError(`no time stamp in ${path}`)
-  return `${stamp.slice(0, 4)}/${stamp.slice(4, 6)}/${stamp.slice(6, 8)}`
+/**
+ * The selection key of a picture: the date of its name's stamp as "yyyy/MM/dd", read by the media
+ * store's own parser; undefined for a name without a stamp.
+ */
+export function selectionKey(path: string): string | undefined {
+  return FileHelper.stampDate(path)
 }
 
 /** The local date "yyyy/MM/dd" under which a stored picture is listed. */
 export function listingDate(path: string): string {
-  return format(FileHelper.fileNameToUtcDateTime(path), 'yyyy/MM/dd')
+  return localDateText(FileHelper.fileNameToUtcDateTime(path), 'yyyy/MM/dd')
 }
 
 function dayStart(date: string): Date {
@@ -77,13 +78,20 @@ export class UploadManager extends ChangeNotifier {
 
   /** Whether the picture is selected under its date. */
   isInSelectImageMap(path: string): boolean {
-    return this.dateInfoMap.get(selectionKey(path))?.image.has(path) ?? false
+    const key = selectionKey(path)
+    return key !== undefined && (this.dateInfoMap.get(key)?.image.has(path) ?? false)
   }
 
   /** Selects or deselects a picture; without `checked` it toggles. */
   addOrRemoveSelectScreenshot(path: string, options: { checked?: boolean } = {}): void {
+    const key = selectionKey(path)
+    if (key === undefined) {
+      // A picture with no date cannot go under a date of the upload; it is left out, not a crash.
+      logger.warning('「APP流程」:圖片檔名沒有時間戳記，無法勾選（path: ' + path + '）')
+      return
+    }
     const checked = options.checked ?? !this.isInSelectImageMap(path)
-    const info = this._infoOf(selectionKey(path))
+    const info = this._infoOf(key)
     if (checked) info.image.add(path)
     else info.image.delete(path)
     this.selectImageSet = new Set([...this.dateInfoMap.values()].flatMap((d) => [...d.image]))

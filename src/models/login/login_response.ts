@@ -20,8 +20,8 @@ export class LoginResponse {
     return new LoginResponse(
       r.string('msg'),
       r.bool('isNotify'),
-      r.string('token'),
-      r.string('refreshToken'),
+      r.nonEmptyString('token'),
+      r.nonEmptyString('refreshToken'),
       r.bool('isFirstTimeLogin'),
       r.string('textUsk'),
       r.string('textIV'),

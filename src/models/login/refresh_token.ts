@@ -9,7 +9,7 @@ export class RefreshToken {
 
   static fromJson(json: unknown): RefreshToken {
     const r = new JsonReader(json, 'RefreshToken')
-    return new RefreshToken(r.string('accessToken'), r.string('refreshToken'))
+    return new RefreshToken(r.nonEmptyString('accessToken'), r.nonEmptyString('refreshToken'))
   }
 
   toJson(): Record<string, unknown> {

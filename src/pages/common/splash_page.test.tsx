@@ -74,7 +74,7 @@ describe('splash sequence', () => {
       permission: { checkPermission: vi.fn(async () => true) },
       app: { initializeApp: vi.fn((fn: () => unknown) => void (onDone = fn)) },
       account: { getLocalStorage: vi.fn() },
-      call: { callScreenInit: vi.fn(async () => {}) },
+      call: { callkeepInit: vi.fn(async () => {}) },
       context: 'page-context',
       isMounted: () => true,
       ...overrides,
@@ -85,7 +85,7 @@ describe('splash sequence', () => {
   it('runs its steps in order and loads the accounts when the start-up timer fires', async () => {
     const { d, finishStartUp } = deps()
     await runSplashSequence(d)
-    expect(d.call.callScreenInit).toHaveBeenCalledWith('page-context')
+    expect(d.call.callkeepInit).toHaveBeenCalledWith('page-context')
     expect(d.app.initializeApp).toHaveBeenCalledOnce()
     expect(d.account.getLocalStorage).not.toHaveBeenCalled()
     finishStartUp()
@@ -100,7 +100,7 @@ describe('splash sequence', () => {
 
   it('still starts the app, without the account values, when the call set-up fails', async () => {
     const { d, finishStartUp } = deps({
-      call: { callScreenInit: vi.fn(async () => Promise.reject(new Error('no call screen'))) },
+      call: { callkeepInit: vi.fn(async () => Promise.reject(new Error('no call screen'))) },
     })
     await runSplashSequence(d)
     expect(d.app.initializeApp).toHaveBeenCalledOnce()
@@ -120,7 +120,7 @@ describe('splash sequence', () => {
   it('skips the call set-up and start-up once the page has gone', async () => {
     const { d } = deps({ isMounted: () => false })
     await runSplashSequence(d)
-    expect(d.call.callScreenInit).not.toHaveBeenCalled()
+    expect(d.call.callkeepInit).not.toHaveBeenCalled()
     expect(d.app.initializeApp).not.toHaveBeenCalled()
   })
 })

@@ -11,6 +11,7 @@ import { NotificationService } from '../../services/notification_service'
 import { logger } from '../../utils/logger'
 import { useManagerOnce } from '../../utils/use_manager'
 import { BasicPage } from '../../components/page/basic_page'
+import type { AppLocalizations } from '../../l10n/app_localizations'
 import { useLocalizations } from '../../components/use_texts'
 
 export const splashLogo = 'assets/images/img-LOGO.png'
@@ -62,8 +63,8 @@ export interface SplashSequenceDeps {
   permission: Pick<PermissionManager, 'checkPermission'>
   app: Pick<AppStateManager, 'initializeApp'>
   account: Pick<AccountManager, 'getLocalStorage'>
-  call: Pick<CallManager, 'callScreenInit'>
-  /** The page's context, kept by the call manager for its dialogs. */
+  call: Pick<CallManager, 'callkeepInit'>
+  /** The page's texts, for the call screen's permission request. */
   context: unknown
   isMounted: () => boolean
 }
@@ -75,7 +76,7 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<void> {
       await d.permission.checkPermission()
       logger.trace('「刪除影片及截圖」:定時時刪除影片及截圖成功')
       if (d.isMounted()) {
-        await d.call.callScreenInit(d.context)
+        await d.call.callkeepInit(d.context as AppLocalizations | null)
         if (d.isMounted()) {
           try {
             d.app.initializeApp(() => {

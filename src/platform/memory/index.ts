@@ -2,6 +2,8 @@ import type { Platform } from '../index'
 import { memoryDevice } from './device'
 import { memoryFiles } from './files'
 import { memoryLifecycle } from './lifecycle'
+import { memoryNetworkImage } from './network_image'
+import { memoryMedia } from './media'
 import { memoryPreferences } from './preferences'
 import { memoryPush } from './push'
 import { memorySecureStore } from './secure_store'
@@ -19,6 +21,7 @@ import {
   memoryUrlLauncher,
 } from './small'
 import { memoryTelemetry } from './telemetry'
+import { memoryWebRtc } from './webrtc'
 
 /** Every fake with its test handles, so a test can reach `p.push.refreshToken(...)` and the like. */
 export function createMemoryPlatform() {
@@ -41,6 +44,9 @@ export function createMemoryPlatform() {
     location: memoryLocation(),
     callScreen: memoryCallScreen(),
     camera: memoryCamera(),
+    networkImage: memoryNetworkImage(),
+    media: memoryMedia(),
+    webrtc: memoryWebRtc(),
     randomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   } satisfies Platform
 }

@@ -1,9 +1,10 @@
 import type { AppExitPort } from '../app_exit'
 import type { BiometricsPort } from '../biometrics'
-import type { CallScreenEvent, CallScreenPort } from '../call_screen'
+import type { IncomingCallNotice } from '../call_notice'
+import type { CallScreenEvent, CallScreenPort, CallScreenSetup, IncomingCallDisplay } from '../call_screen'
 import { CameraException, type CameraController, type CameraDescription, type CameraPort } from '../camera'
 import type { CertificatePinningPort, PinCheck } from '../certificate_pinning'
-import type { LocationPort, Position } from '../location'
+import type { LocationPort, Position, PositionRequest } from '../location'
 import type { NotificationChannel, NotificationsPort } from '../notifications'
 import type { OrientationPort } from '../orientation'
 import type { OverlayPort, OverlayReport } from '../overlay'
@@ -83,8 +84,15 @@ export interface MemoryNotifications extends NotificationsPort {
   /** What the notification area shows, by id. */
   shown: Map<number, { title: string; body: string; channel: { id: string; name: string } }>
   permissionAsked: number
+  /** The incoming-call notice on screen, if any. */
+  callNotice: IncomingCallNotice | null
+  /** False makes the notice fail, as without a service worker. */
+  canShowCallNotice: boolean
+  /** The user taps the incoming-call notice. */
+  tapCallNotice(): void
 }
 export function memoryNotifications(): MemoryNotifications {
+  const taps = new Set<() => void>()
   const n: MemoryNotifications = {
     channels: [],
     shown: new Map(),
@@ -98,6 +106,24 @@ export function memoryNotifications(): MemoryNotifications {
     },
     async show(id, title, body, channel) {
       n.shown.set(id, { title, body, channel })
+    },
+    callNotice: null,
+    canShowCallNotice: true,
+    async showIncomingCall(notice) {
+      if (!n.canShowCallNotice) return false
+      n.callNotice = notice
+      return true
+    },
+    async closeIncomingCall() {
+      n.callNotice = null
+    },
+    onIncomingCallTap(listener) {
+      taps.add(listener)
+      return () => taps.delete(listener)
+    },
+    tapCallNotice() {
+      n.callNotice = null
+      for (const l of [...taps]) l()
     },
   }
   return n
@@ -183,14 +209,45 @@ export function memoryOverlay(): MemoryOverlay {
 }
 
 export interface MemoryLocation extends LocationPort {
+  /** What the next `current` gives; an error is thrown. */
   position: Position | Error
+  enabled: boolean
+  /** The option sets `current` was asked with. */
+  requests: PositionRequest[]
+  settingsOpened: number
+  /** The running watchers; `emit` feeds them. */
+  readonly watchers: Set<{ onPosition: (p: Position) => void; onError: (e: unknown) => void }>
+  emit(position: Position | Error): void
 }
 export function memoryLocation(): MemoryLocation {
   const l: MemoryLocation = {
     position: { latitude: 25.0339, longitude: 121.5645, accuracy: 10 },
-    async current() {
+    enabled: true,
+    requests: [],
+    settingsOpened: 0,
+    watchers: new Set(),
+    async current(options) {
+      l.requests.push({ ...options })
       if (l.position instanceof Error) throw l.position
       return { ...l.position }
+    },
+    async serviceEnabled() {
+      return l.enabled
+    },
+    watch(_options, onPosition, onError) {
+      const watcher = { onPosition, onError }
+      l.watchers.add(watcher)
+      return () => l.watchers.delete(watcher)
+    },
+    async openSettings() {
+      l.settingsOpened += 1
+      return true
+    },
+    emit(position) {
+      for (const w of [...l.watchers]) {
+        if (position instanceof Error) w.onError(position)
+        else w.onPosition({ ...position })
+      }
     },
   }
   return l
@@ -198,22 +255,52 @@ export function memoryLocation(): MemoryLocation {
 
 export interface MemoryCallScreen extends CallScreenPort {
   phoneAccount: boolean
-  showing: Map<string, { callerName: string; isVideo: boolean }>
+  setups: CallScreenSetup[]
+  /** Incoming calls the system screen shows, by id. */
+  showing: Map<string, IncomingCallDisplay>
+  outgoing: { id: string; handle: string; displayName: string; hasVideo: boolean }[]
+  ended: string[]
+  endAllCount: number
+  active: string[]
+  foregroundRequests: number
   emit(event: CallScreenEvent): void
 }
 export function memoryCallScreen(): MemoryCallScreen {
   const listeners = new Set<(e: CallScreenEvent) => void>()
   const c: MemoryCallScreen = {
     phoneAccount: true,
+    setups: [],
     showing: new Map(),
+    outgoing: [],
+    ended: [],
+    endAllCount: 0,
+    active: [],
+    foregroundRequests: 0,
+    async setup(setup) {
+      c.setups.push(setup)
+    },
     async hasPhoneAccount() {
       return c.phoneAccount
     },
-    async showIncoming(id, callerName, isVideo) {
-      c.showing.set(id, { callerName, isVideo })
+    async displayIncomingCall(call) {
+      c.showing.set(call.id, call)
     },
-    async end(id) {
+    async startCall(id, handle, displayName, hasVideo) {
+      c.outgoing.push({ id, handle, displayName, hasVideo })
+    },
+    async endCall(id) {
+      c.ended.push(id)
       c.showing.delete(id)
+    },
+    async endAllCalls() {
+      c.endAllCount += 1
+      c.showing.clear()
+    },
+    async setCurrentCallActive(id) {
+      c.active.push(id)
+    },
+    async backToForeground() {
+      c.foregroundRequests += 1
     },
     onEvent(listener) {
       listeners.add(listener)

@@ -1,4 +1,4 @@
-import type { HttpMethod, HttpMetric, TelemetryPort } from '../telemetry'
+import type { HttpMethod, HttpMetric, PerformanceTrace, TelemetryPort } from '../telemetry'
 
 export interface RecordedMetric extends HttpMetric {
   url: string
@@ -7,7 +7,17 @@ export interface RecordedMetric extends HttpMetric {
   stopped: boolean
 }
 
+export interface RecordedTrace extends PerformanceTrace {
+  name: string
+  metrics: Map<string, number>
+  attributes: Map<string, string>
+  stopped: boolean
+}
+
 export interface MemoryTelemetry extends TelemetryPort {
+  readonly traces: RecordedTrace[]
+  /** When set, starting a trace fails with this error. */
+  failTraceStart: Error | null
   readonly errors: {
     error: unknown
     stack: string | undefined
@@ -26,6 +36,8 @@ export function memoryTelemetry(): MemoryTelemetry {
     errors: [],
     events: [],
     metrics: [],
+    traces: [],
+    failTraceStart: null,
     instances: new Map(),
     customKeys: new Map(),
     async initialize({ appName, projectId }) {
@@ -62,6 +74,26 @@ export function memoryTelemetry(): MemoryTelemetry {
       }
       t.metrics.push(metric)
       return metric
+    },
+    async startTrace(name) {
+      if (t.failTraceStart) throw t.failTraceStart
+      const trace: RecordedTrace = {
+        name,
+        metrics: new Map(),
+        attributes: new Map(),
+        stopped: false,
+        setMetric(metric, value) {
+          trace.metrics.set(metric, Math.round(value))
+        },
+        putAttribute(attribute, value) {
+          trace.attributes.set(attribute, value)
+        },
+        async stop() {
+          trace.stopped = true
+        },
+      }
+      t.traces.push(trace)
+      return trace
     },
   }
   return t

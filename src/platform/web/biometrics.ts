@@ -21,6 +21,12 @@ async function platformAuthenticator(): Promise<boolean> {
   }
 }
 
+// WebAuthn answers a cancelled or timed-out prompt with NotAllowedError (AbortError when aborted):
+// that is the user saying no. Anything else is the platform failing, and the caller must hear of it.
+function declined(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError')
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i])
 }
@@ -59,14 +65,15 @@ export const webBiometrics = {
       if (!credential) return false
       await (await appDb()).put('device', new Uint8Array(credential.rawId), CREDENTIAL_KEY)
       return true
-    } catch {
-      return false
+    } catch (error) {
+      if (declined(error)) return false
+      throw error
     }
   },
   async authenticate() {
     const id = (await (await appDb()).get('device', CREDENTIAL_KEY)) as Uint8Array | undefined
     // Nothing enrolled here: any other passkey of the site must not count as this user.
-    if (!id) return false
+    if (!id) throw new DOMException('no credential registered on this device', 'NotFoundError')
     try {
       const assertion = (await navigator.credentials.get({
         publicKey: {
@@ -79,8 +86,9 @@ export const webBiometrics = {
       if (!assertion || !sameBytes(new Uint8Array(assertion.rawId), id)) return false
       const response = assertion.response as AuthenticatorAssertionResponse
       return userVerified(response.authenticatorData)
-    } catch {
-      return false
+    } catch (error) {
+      if (declined(error)) return false
+      throw error
     }
   },
 } satisfies BiometricsPort

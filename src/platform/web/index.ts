@@ -3,6 +3,8 @@ import { webBiometrics } from './biometrics'
 import { webCamera } from './camera'
 import { webDevice } from './device'
 import { opfsFiles } from './files'
+import { webNetworkImage } from './network_image'
+import { webMedia } from './media'
 import { webPermissions } from './permissions'
 import { idbPreferences } from './preferences'
 import { webPush } from './push'
@@ -19,6 +21,8 @@ import {
   webUrlLauncher,
 } from './small'
 import { webTelemetry, type TelemetrySink } from './telemetry'
+import { webWebRtc } from './webrtc'
+import { F } from '../../flavors'
 
 export interface WebPlatformOptions {
   /** Where the push channel lives: the stand-in server's origin. */
@@ -48,6 +52,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     location: webLocation,
     callScreen: webCallScreen,
     camera: webCamera,
+    networkImage: webNetworkImage,
+    media: webMedia,
+    webrtc: webWebRtc(() => F.isRelease),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import type { PushMessage, PushPort } from '../push'
 import { appDb } from './idb_store'
 
@@ -8,23 +8,51 @@ import { appDb } from './idb_store'
 const TOKEN_KEY = 'push-token'
 
 let socket: Socket | undefined
+let started = false
 const foreground = new Set<(m: PushMessage) => void>()
 let background: ((m: PushMessage) => Promise<void>) | undefined
 
-async function deviceToken(): Promise<string> {
+async function storedToken(): Promise<{ token: string; fresh: boolean }> {
   const db = await appDb()
   const existing = (await db.get('device', TOKEN_KEY)) as string | undefined
-  if (existing) return existing
+  if (existing) return { token: existing, fresh: false }
   const bytes = crypto.getRandomValues(new Uint8Array(24))
   const token = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
   await db.put('device', token, TOKEN_KEY)
-  return token
+  return { token, fresh: true }
 }
 
-// A hidden tab still runs the app, so its listeners hear every message (an incoming call must
-// ring there too); the background handler stands in only while the app has no listener yet.
+async function deviceToken(): Promise<string> {
+  return (await storedToken()).token
+}
+
+function afterFirstInput(run: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const
+  const once = () => {
+    for (const name of events) window.removeEventListener(name, once, true)
+    run()
+  }
+  for (const name of events) window.addEventListener(name, once, true)
+}
+
+async function connect(serverOrigin: () => string, token: string): Promise<void> {
+  // The channel's client loads when the channel opens: the first page does not carry it.
+  const { io } = await import('socket.io-client')
+  socket = io(serverOrigin() + '/push', {
+    auth: { pushkey: token },
+    transports: ['websocket', 'polling'],
+  })
+  socket.on('push', (raw: unknown) => {
+    const message = asMessage(raw)
+    if (message) deliver(message)
+  })
+}
+
+// A hidden tab is the app in the background: its messages go to the background handler, as a
+// phone's do, which announces a call by a notice. The handler also stands in while the app has no
+// listener yet.
 function deliver(message: PushMessage) {
-  if (foreground.size === 0) {
+  if (foreground.size === 0 || document.visibilityState === 'hidden') {
     void background?.(message)
     return
   }
@@ -47,16 +75,26 @@ function asMessage(raw: unknown): PushMessage | null {
 export function webPush(serverOrigin: () => string) {
   return {
     async initialize() {
-      if (socket) return
-      const token = await deviceToken()
-      socket = io(serverOrigin() + '/push', {
-        auth: { pushkey: token },
-        transports: ['websocket', 'polling'],
-      })
-      socket.on('push', (raw: unknown) => {
-        const message = asMessage(raw)
-        if (message) deliver(message)
-      })
+      if (started) return
+      started = true
+      let stored: { token: string; fresh: boolean }
+      try {
+        stored = await storedToken()
+      } catch (error) {
+        started = false
+        throw error
+      }
+      const { token, fresh } = stored
+      const open = () => {
+        connect(serverOrigin, token).catch(() => {
+          // Offline before the channel's code was kept: the next start tries again.
+          started = false
+        })
+      }
+      // The server sends only to a token that a sign-in has bound to an account, and a sign-in
+      // needs the user's hand: a token made just now can wait for the first tap or key.
+      if (fresh) afterFirstInput(open)
+      else open()
     },
     async getToken() {
       return deviceToken()

@@ -1,12 +1,20 @@
 import type { AppExitPort } from '../app_exit'
+import { CallNotice, type IncomingCallNotice } from '../call_notice'
 import type { CallScreenPort } from '../call_screen'
 import type { CertificatePinningPort } from '../certificate_pinning'
 import type { AppLifecycleState, LifecyclePort } from '../lifecycle'
-import type { LocationPort } from '../location'
+import {
+  LocationTimeoutError,
+  type LocationPort,
+  type Position,
+  type PositionRequest,
+  type TrackingRequest,
+} from '../location'
 import type { NotificationsPort } from '../notifications'
 import type { OrientationPort } from '../orientation'
 import type { OverlayPort } from '../overlay'
 import type { UrlLauncherPort } from '../url_launcher'
+import { appWorker } from './app_worker'
 
 const stateNow = (): AppLifecycleState => (document.visibilityState === 'hidden' ? 'paused' : 'resumed')
 
@@ -43,21 +51,10 @@ export const webCertificatePinning = {
   },
 } satisfies CertificatePinningPort
 
-async function notificationWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!('serviceWorker' in navigator)) return undefined
-  try {
-    return await navigator.serviceWorker.register('/notification_sw.js')
-  } catch {
-    return undefined
-  }
-}
-
-let worker: Promise<ServiceWorkerRegistration | undefined> | undefined
-
 export const webNotifications = {
   async initialize() {
-    worker ??= notificationWorker()
-    await worker
+    // Registered in the background: start-up never waits for the worker.
+    void appWorker()
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false
@@ -69,10 +66,52 @@ export const webNotifications = {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
     // The same tag makes a new notification replace the one shown before.
     const options = { body, tag: `curova-${id}` }
-    const registration = await (worker ??= notificationWorker())
-    // Chrome on Android refuses the constructor; desktop browsers take either.
-    if (registration) await registration.showNotification(title, options)
+    // Chrome on Android refuses the constructor; desktop browsers take either. A fresh registration
+    // has no active worker yet, and showNotification refuses it until `ready` settles.
+    if (await appWorker()) await (await navigator.serviceWorker.ready).showNotification(title, options)
     else new Notification(title, options)
+  },
+  async showIncomingCall(notice: IncomingCallNotice) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false
+    if (!('serviceWorker' in navigator)) return false
+    try {
+      // `ready` never settles without a registration, so look for one first.
+      if (!(await navigator.serviceWorker.getRegistration())) return false
+      const registration = await navigator.serviceWorker.ready
+      await registration.showNotification(notice.title, {
+        body: notice.body,
+        tag: CallNotice.tag,
+        requireInteraction: true,
+        data: { kind: CallNotice.kind },
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  async closeIncomingCall() {
+    if (!('serviceWorker' in navigator)) return
+    try {
+      const registration = await navigator.serviceWorker.getRegistration()
+      const shown = (await registration?.getNotifications({ tag: CallNotice.tag })) ?? []
+      for (const notice of shown) notice.close()
+    } catch {
+      /* nothing shown */
+    }
+  },
+  onIncomingCallTap(listener: () => void) {
+    if (!('serviceWorker' in navigator)) return () => {}
+    const handler = (event: MessageEvent) => {
+      const data: unknown = event.data
+      if (
+        typeof data === 'object' &&
+        data !== null &&
+        (data as { type?: unknown }).type === CallNotice.showRinging
+      )
+        listener()
+    }
+    navigator.serviceWorker.addEventListener('message', handler)
+    return () => navigator.serviceWorker.removeEventListener('message', handler)
   },
 } satisfies NotificationsPort
 
@@ -94,34 +133,118 @@ export const webOverlay = {
   async stop() {},
 } satisfies OverlayPort
 
+function readPosition(p: GeolocationPosition): Position {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
+}
+
+function positionError(e: GeolocationPositionError): Error {
+  return e.code === e.TIMEOUT ? new LocationTimeoutError() : new Error(e.message)
+}
+
+interface Watch {
+  id: number | null
+  start(): number
+}
+
+// Chromium leaves a one-shot request unanswered while a watch of the same page runs and the fix
+// does not change; the running watches pause for the request and resume after it.
+const watches = new Set<Watch>()
+
+function pauseWatches(): void {
+  for (const w of watches) {
+    if (w.id !== null) navigator.geolocation.clearWatch(w.id)
+    w.id = null
+  }
+}
+
+function resumeWatches(): void {
+  for (const w of watches) if (w.id === null) w.id = w.start()
+}
+
 export const webLocation = {
-  current(options?: { timeoutMs?: number }) {
-    return new Promise((resolve, reject) => {
+  current(options?: PositionRequest) {
+    return new Promise<Position>((resolve, reject) => {
       if (!navigator.geolocation) {
         reject(new Error('geolocation unavailable'))
         return
       }
+      pauseWatches()
       navigator.geolocation.getCurrentPosition(
-        (p) =>
-          resolve({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            accuracy: p.coords.accuracy,
-          }),
-        (e) => reject(new Error(e.message)),
-        { enableHighAccuracy: true, timeout: options?.timeoutMs ?? 15_000 },
+        (p) => {
+          resumeWatches()
+          resolve(readPosition(p))
+        },
+        (e) => {
+          resumeWatches()
+          reject(positionError(e))
+        },
+        { enableHighAccuracy: options?.accuracy === 'high', timeout: options?.timeoutMs ?? 15_000 },
       )
     })
   },
+  // A page cannot see the device's location switch; it only knows whether the browser offers positions.
+  async serviceEnabled() {
+    return 'geolocation' in navigator
+  },
+  watch(options: TrackingRequest, onPosition: (p: Position) => void, onError: (e: unknown) => void) {
+    if (!navigator.geolocation) {
+      onError(new Error('geolocation unavailable'))
+      return () => {}
+    }
+    let last: Position | undefined
+    const filter = options.distanceFilterM ?? 0
+    const watch: Watch = {
+      id: null,
+      start: () =>
+        navigator.geolocation.watchPosition(
+          (p) => {
+            const next = readPosition(p)
+            // The browser has no distance filter of its own.
+            if (last && filter > 0 && distanceM(last, next) < filter) return
+            last = next
+            onPosition(next)
+          },
+          (e) => onError(positionError(e)),
+          { enableHighAccuracy: options.accuracy === 'high' },
+        ),
+    }
+    watch.id = watch.start()
+    watches.add(watch)
+    return () => {
+      watches.delete(watch)
+      if (watch.id !== null) navigator.geolocation.clearWatch(watch.id)
+    }
+  },
+  // A page cannot open system settings; the caller tells the user what to do instead.
+  async openSettings() {
+    return false
+  },
 } satisfies LocationPort
 
-// No system call screen in a browser: no phone account, so the app's own ringing page is used.
+/** Great-circle distance in metres. */
+export function distanceM(a: Position, b: Position): number {
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLng = (b.longitude - a.longitude) * rad
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+// No system call screen in a browser: no phone account, so the app's own ringing page is used,
+// and a page cannot pull its own tab to the front (only a tap on a notice can).
 export const webCallScreen = {
+  async setup() {},
   async hasPhoneAccount() {
     return false
   },
-  async showIncoming() {},
-  async end() {},
+  async displayIncomingCall() {},
+  async startCall() {},
+  async endCall() {},
+  async endAllCalls() {},
+  async setCurrentCallActive() {},
+  async backToForeground() {},
   onEvent() {
     return () => {}
   },

@@ -1,4 +1,4 @@
-import type { HttpMethod, HttpMetric, TelemetryPort } from '../telemetry'
+import type { HttpMethod, HttpMetric, PerformanceTrace, TelemetryPort } from '../telemetry'
 
 export interface TelemetrySink {
   error(text: string): void
@@ -42,6 +42,21 @@ export function webTelemetry(sink: () => TelemetrySink | undefined) {
         },
         stop() {
           performance.measure?.(`${method} ${url}`, { start: started, end: performance.now() })
+        },
+      }
+    },
+    async startTrace(name: string): Promise<PerformanceTrace> {
+      const metrics: Record<string, number> = {}
+      const attributes: Record<string, string> = {}
+      return {
+        setMetric(metric, value) {
+          metrics[metric] = Math.round(value)
+        },
+        putAttribute(attribute, value) {
+          attributes[attribute] = value
+        },
+        async stop() {
+          sink()?.event(`trace ${name} ${JSON.stringify(metrics)} ${JSON.stringify(attributes)}`)
         },
       }
     },

@@ -1,8 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { httpLogCutShort, maskedBodyText } from '../../utils/http_log'
-import { LocalStorage } from '../../utils/local_storage'
-import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { ApiError } from '../api_error'
+import { SessionTokens } from '../session_tokens'
 import { finish, type ApiInterceptor } from './interceptor_chain'
 
 /** Keys of a request's extra values that the app's handlers read. */
@@ -23,8 +22,7 @@ export interface TokenRefresher {
 }
 
 function storedToken(): string | undefined {
-  const token = LocalStorage.get(LocalStorageKey.token)
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return SessionTokens.accessToken()
 }
 
 function sentToken(config: InternalAxiosRequestConfig): string | undefined {
@@ -46,6 +44,8 @@ export class AppInterceptor implements ApiInterceptor {
     httpLogCutShort(config.data, 'API onRequest', 'debug', addressOf(config), {
       queryParameters: config.params as Record<string, unknown> | undefined,
     })
+    // A rotated pair whose write failed earlier is written again before it is needed once more.
+    if (SessionTokens.hasUnsaved) void SessionTokens.flush()
     const token = storedToken()
     if (token !== undefined) {
       config.headers.set('Authorization', `Bearer ${token}`)

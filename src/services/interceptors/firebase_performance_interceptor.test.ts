@@ -48,4 +48,15 @@ describe('FirebasePerformanceInterceptor', () => {
   ])('_parseContentLength(%j) -> %j', (value, expected) =>
     expect(Fpi._parseContentLength(value)).toBe(expected),
   )
+
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['https://H.example/velmar-api/api/', '/version', { system: 'Android' }],
+    ['https://h/api', 'visitRecords/del?recordId=12&x=1#f', { recordId: 12, y: null, z: undefined }],
+    ['https://h/api', '/p/12345/0123456789abcdef0123', undefined],
+    ['https://h/api', 'https://other.example/a/b%20c?q=1', { 'a key': 'v', ':odd': 1 }],
+    ['https://u:p@h:8443/api', '/123e4567-e89b-12d3-a456-426614174000/', {}],
+  ])('reports %s + %s from one parse as the full normalisation does', (baseURL, url, params) => {
+    const config = { baseURL, url, params } as unknown as Parameters<typeof Fpi._metricAddress>[0]
+    expect(Fpi._metricAddress(config)).toBe(Fpi.normalizeUrl(Fpi._requestAddress(config)))
+  })
 })

@@ -5,6 +5,11 @@ import type { ApiInterceptor } from './interceptor_chain'
 
 const metricKey = 'firebase_http_metric'
 
+// Reported addresses by request address and query names; addresses with ids in them make it
+// grow, so it starts over when full.
+const reportedAddresses = new Map<string, string>()
+const reportedAddressLimit = 500
+
 const httpMethods: readonly HttpMethod[] = [
   'CONNECT',
   'DELETE',
@@ -70,10 +75,9 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
-      const address = new URL(FirebasePerformanceInterceptor._requestAddress(config))
       const metric = new _FirebaseHttpMetricAdapter(
         platform().telemetry.newHttpMetric(
-          FirebasePerformanceInterceptor.normalizeUrl(address),
+          FirebasePerformanceInterceptor._metricAddress(config),
           FirebasePerformanceInterceptor._toHttpMethod(config.method),
         ),
       )
@@ -106,6 +110,11 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
 
   static normalizeUri(uri: URL): URL {
     const out = new URL(uri.toString())
+    FirebasePerformanceInterceptor._stripInPlace(out)
+    return out
+  }
+
+  private static _stripInPlace(out: URL): void {
     out.pathname = out.pathname
       .split('/')
       .map((segment) => FirebasePerformanceInterceptor.normalizePathSegment(segment))
@@ -115,7 +124,6 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
     for (const name of names) query.set(name, ':param')
     out.search = names.length === 0 ? '' : query.toString()
     out.hash = ''
-    return out
   }
 
   static normalizePathSegment(segment: string): string {
@@ -157,14 +165,52 @@ export class FirebasePerformanceInterceptor implements ApiInterceptor {
     }
   }
 
-  /** Base URL, path and query of a request, as it goes out. */
-  static _requestAddress(config: InternalAxiosRequestConfig): string {
+  /**
+   * The reported address of a request, from one parse of its address: the same text as
+   * `normalizeUrl(_requestAddress(config))`, without building the query values it drops anyway.
+   */
+  static _metricAddress(config: InternalAxiosRequestConfig): string {
+    const joined = FirebasePerformanceInterceptor._joinedAddress(config)
+    const given: string[] = []
+    const params = config.params as Record<string, unknown> | undefined
+    for (const [name, value] of Object.entries(params ?? {})) {
+      if (value !== undefined && value !== null) given.push(name)
+    }
+    // Like requests share their reported address: the same address and query names give the same text.
+    const key = joined + '\u0000' + given.join('\u0000')
+    const known = reportedAddresses.get(key)
+    if (known !== undefined) return known
+    const address = new URL(joined)
+    const names = new Set(address.searchParams.keys())
+    for (const name of given) names.add(name)
+    const path = address.pathname
+      .split('/')
+      .map((segment) => FirebasePerformanceInterceptor.normalizePathSegment(segment))
+      .join('/')
+    const user = address.username
+      ? address.username + (address.password ? ':' + address.password : '') + '@'
+      : ''
+    let query = ''
+    if (names.size > 0) {
+      const placeholders = new URLSearchParams()
+      for (const name of names) placeholders.set(name, ':param')
+      query = '?' + placeholders.toString()
+    }
+    const reported = `${address.protocol}//${user}${address.host}${path}${query}`.replace(/%3A/gi, ':')
+    if (reportedAddresses.size >= reportedAddressLimit) reportedAddresses.clear()
+    reportedAddresses.set(key, reported)
+    return reported
+  }
+
+  static _joinedAddress(config: InternalAxiosRequestConfig): string {
     const base = config.baseURL ?? ''
     const path = config.url ?? ''
-    const joined = /^[a-z][a-z\d+.-]*:/i.test(path)
-      ? path
-      : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-    const address = new URL(joined)
+    return /^[a-z][a-z\d+.-]*:/i.test(path) ? path : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+  }
+
+  /** Base URL, path and query of a request, as it goes out. */
+  static _requestAddress(config: InternalAxiosRequestConfig): string {
+    const address = new URL(FirebasePerformanceInterceptor._joinedAddress(config))
     const params = config.params as Record<string, unknown> | undefined
     for (const [name, value] of Object.entries(params ?? {})) {
       if (value !== undefined && value !== null) address.searchParams.append(name, String(value))

@@ -27,14 +27,16 @@ export function peopleJoinInfo(isVideo: boolean): string {
   })
 }
 
-/** Writes the join information and the caller's name, then moves the call manager to waiting. */
-export function startPeopleCall(call: CallManager, isVideo: boolean): void {
-  // Neither write is awaited: the waiting page reads the files once the call engine starts.
-  void TxtStorage.writeWebRTCJoinInfo(peopleJoinInfo(isVideo))
-  void TxtStorage.writeCallerName(storedText(LocalStorageKey.careworkerName))
+/** Writes the join information and the callee's name, then moves the call manager to waiting. */
+export async function startPeopleCall(call: CallManager, isVideo: boolean): Promise<void> {
+  // Both files must be written before waiting: the waiting page starts the engine, which reads them.
+  await Promise.all([
+    TxtStorage.writeWebRTCJoinInfo(peopleJoinInfo(isVideo)),
+    TxtStorage.writeCallerName(storedText(LocalStorageKey.careworkerName)),
+  ])
   call.isVideo = isVideo
   call.isCaller = true
-  call.changeCallingStatus(CallingStatus.waiting)
+  await call.changeCallingStatus(CallingStatus.waiting)
 }
 
 /** The patient's video-call tile. */
@@ -44,10 +46,10 @@ export function VideoBtn({ disabled }: PeopleMainBtnProps) {
     <PeopleMainTile
       disabled={disabled}
       image="btn_video_call.png"
-      controlLabel="videoCall"
+      word="videoCall"
       onTap={() => {
         logger.trace('「APP流程」:點擊視訊按鈕')
-        startPeopleCall(call, true)
+        void startPeopleCall(call, true)
       }}
     />
   )
@@ -60,10 +62,10 @@ export function CallPhoneBtn({ disabled }: PeopleMainBtnProps) {
     <PeopleMainTile
       disabled={disabled}
       image="btn_call_phone.png"
-      controlLabel="voiceCall"
+      word="voiceCall"
       onTap={() => {
         logger.trace('「APP流程」:點擊通話按鈕')
-        startPeopleCall(call, false)
+        void startPeopleCall(call, false)
       }}
     />
   )

@@ -18,7 +18,7 @@ export function SelfMedicationBtn({ disabled }: PeopleMainBtnProps) {
     <PeopleMainTile
       disabled={disabled}
       image="btn_taking_self_medication_photo.png"
-      label="b50"
+      word="selfMedicationPhoto"
       onTap={() => {
         logger.trace('「APP流程」:點擊自行服藥拍照按鈕')
         app.showOrHideSelfMedicationCaptureImagePage(true)

@@ -13,6 +13,15 @@ import { LocalAuthUtil } from '../../../utils/local_auth_util'
 import { LocalStorage } from '../../../utils/local_storage'
 import { CareWorkerMainPage } from './care_worker_main_page'
 
+// Stand-ins for the four tab pages, named so the tests can tell which one shows.
+const tabPages = ['PatientListPage', 'VisitPatientListPage', 'CareWorkerCallRecord', 'DotsWebviewPage'].map(
+  (name) => {
+    const Tab = () => <div role="region" aria-label={name} />
+    Tab.displayName = name
+    return Tab
+  },
+)
+
 function unread(isRead: boolean): NotificationInfo {
   return new NotificationInfo(1, 'title', 'content', new Date(), isRead, null)
 }
@@ -36,7 +45,7 @@ async function renderPage() {
   const fetchList = vi.spyOn(notifications, 'fetchNotificationList').mockResolvedValue([])
   const call = new CallManager()
   const getDiskSpace = vi.spyOn(call, 'getDiskSpace').mockResolvedValue(12.5)
-  const view = await renderInApp(<CareWorkerMainPage />, {
+  const view = await renderInApp(<CareWorkerMainPage tabPages={tabPages} />, {
     managers: [
       [AppStateManager, app],
       [BottomNavigationBarManager, nav],
@@ -98,7 +107,7 @@ describe('CareWorkerMainPage', () => {
     const { app, notifications } = await renderPage()
     expect(screen.queryByTestId('unread-dot')).toBeNull()
     act(() => {
-      notifications.notifications = [unread(true), unread(false)]
+      notifications.notificationList = [unread(true), unread(false)]
       notifications.notifyListeners()
     })
     expect(screen.queryByTestId('unread-dot')).not.toBeNull()
@@ -130,6 +139,19 @@ describe('CareWorkerDrawer', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(entries(supported))
+  })
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('navigation'), { key: 'Escape' })],
+    ['a tap beside it', () => fireEvent.click(document.querySelector('.main-drawer-scrim')!)],
+  ])('closed by %s, gives the focus back to the menu button', async (_name, close) => {
+    await renderPage()
+    const menu = screen.getByRole('button', { name: 'Open the sidebar' })
+    fireEvent.click(menu)
+    expect(screen.getByRole('navigation').contains(document.activeElement)).toBe(true)
+    act(close)
+    expect(screen.queryByRole('navigation')).toBeNull()
+    expect(document.activeElement).toBe(menu)
   })
 
   it.each([

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react'
 import { textClass } from '../../../themes/theme'
+import { PatientListPage } from '../bottom_bar/patient/patient_list_page'
+import { VisitPatientListPage } from '../bottom_bar/visit/visit_patient_list_page'
+import { DotsWebviewPage } from './dots_webview_page'
+
+export { DotsWebviewPage }
 
 function placeholder(name: string): ComponentType {
   const Tab = () => (
@@ -11,11 +16,10 @@ function placeholder(name: string): ComponentType {
   return Tab
 }
 
-/** Stand-ins for the tab pages that belong to the case-work and call features. */
-export const PatientListPage = placeholder('PatientListPage')
-export const VisitPatientListPage = placeholder('VisitPatientListPage')
+export { PatientListPage, VisitPatientListPage }
+
+/** Stand-in for the tab page that belongs to the call feature. */
 export const CareWorkerCallRecord = placeholder('CareWorkerCallRecord')
-export const DotsWebviewPage = placeholder('DotsWebviewPage')
 
 /** The four tab pages of the care worker's main page, in tab order. */
 export const careWorkerTabPages: readonly ComponentType[] = [

@@ -100,8 +100,19 @@ export function MainDrawer({ entries, decoration, onClose }: MainDrawerProps) {
     ? t('b82', ServicesConfig.appName, ServicesConfig.versionName)
     : ''
   const panel = useRef<HTMLElement>(null)
-  // Keyboard and screen-reader users land in the drawer, as a tap on its rows would.
-  useEffect(() => panel.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true }), [])
+  // Keyboard and screen-reader users land in the drawer, as a tap on its rows would, and go back to
+  // the button that opened it when it closes.
+  useEffect(() => {
+    const doc = panel.current?.ownerDocument
+    // A tap does not focus a button on every phone: the menu button says it opened the drawer.
+    const active = doc?.activeElement
+    const opener =
+      active instanceof HTMLButtonElement ? active : doc?.querySelector('button[aria-expanded="true"]')
+    panel.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true })
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+    }
+  }, [])
   return (
     <>
       <div className="main-drawer-scrim" aria-hidden="true" onClick={onClose} />

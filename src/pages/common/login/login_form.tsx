@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useRef, type KeyboardEvent, type ReactNode } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { BasicPage } from '../../../components/page/basic_page'
 import { CustomTextField, type KeyboardType } from '../../../components/text_field/custom_text_field'
@@ -97,12 +97,30 @@ export interface LoginFormPageProps {
 
 /** The frame of the sign-in forms: app bar with the region button, a tap on empty space closes the keyboard. */
 export function LoginFormPage({ focus, onBack, children, bottom }: LoginFormPageProps) {
+  const bottomRef = useRef<HTMLDivElement>(null)
+  // Enter (the phone keyboard's "Go") in a field presses the page's submit button, when it is active.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return
+    if (!(event.target instanceof HTMLInputElement)) return
+    event.preventDefault()
+    // The submit is the page's one filled button: in the bottom bar, or else in the column.
+    const submit =
+      bottomRef.current?.querySelector<HTMLButtonElement>('.basic-btn') ??
+      event.currentTarget.querySelector<HTMLButtonElement>('.basic-btn')
+    if (submit && submit.getAttribute('aria-disabled') !== 'true') submit.click()
+  }
   return (
     <BasicPage>
       <BasicAppbar onBack={onBack} actions={[<RegionBtn key="region" unfocus={focus.unfocus} />]} />
       <div ref={focus.ref} className="login-page" onClick={focus.onTap}>
-        <div className="login-column">{children}</div>
-        {bottom !== undefined && <div className="login-bottom">{bottom}</div>}
+        <div className="login-column" onKeyDown={onKeyDown}>
+          {children}
+        </div>
+        {bottom !== undefined && (
+          <div ref={bottomRef} className="login-bottom">
+            {bottom}
+          </div>
+        )}
       </div>
     </BasicPage>
   )

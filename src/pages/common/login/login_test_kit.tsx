@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
+import type { LanguageCode } from '../../../l10n/app_localizations'
 import { vi } from 'vitest'
 import { renderInApp } from '../../../components/test_support'
 import { AccountManager } from '../../../manager/account/account_manager'
@@ -112,6 +113,7 @@ export interface RenderLoginPageOptions {
   extra?: [ManagerType<ChangeNotifier>, ChangeNotifier][]
   /** Runs on the fresh managers before the page is drawn. */
   prepare?: (world: LoginPageWorld) => void
+  language?: LanguageCode
 }
 
 /** Renders a sign-in or onboarding page on fresh managers with stubbed start checks and contact request. */
@@ -142,6 +144,7 @@ export async function renderLoginPage(ui: ReactElement, options: RenderLoginPage
   const contactRequest = vi.spyOn(ApiService, 'contact').mockResolvedValue(contact)
   options.prepare?.(world)
   const result = await renderInApp(ui, {
+    language: options.language,
     managers: [
       [AppStateManager, world.app],
       [DialogManager, world.dialog],

@@ -10,6 +10,7 @@ import { advance, isInactive, renderLoginPage, settle, tap } from './login_test_
 import { RegionSelectionPage } from './region_selection_page'
 import { RolePage } from './role_page'
 import { SetBiometricsPage } from './set_biometrics_page'
+import { pictureWords } from '../../../l10n/picture_words'
 import { WelcomePage } from './welcome_page'
 
 afterEach(cleanup)
@@ -73,8 +74,8 @@ describe('AgreePage', () => {
 
 describe('RolePage', () => {
   it.each([
-    ['I am a patient', RoleType.people, 'B'],
-    ['I am a care worker', RoleType.careWorker, 'A'],
+    ['Patient', RoleType.people, 'B'],
+    ['Caregiver', RoleType.careWorker, 'A'],
   ])('the %s picture chooses %s', async (name, role, stored) => {
     const { world } = await renderLoginPage(<RolePage />)
     const choose = vi.spyOn(world.app, 'chooseRole')
@@ -133,7 +134,7 @@ describe('SetBiometricsPage', () => {
   ])('%s records its choice only when the dialog closes by its timer', async (name, shown, status) => {
     const { world } = await renderLoginPage(<SetBiometricsPage />)
     world.app.showOrHideBiometricsSettingPage(true)
-    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue(true)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
     await tap(name)
     expect(world.dialog.dialogType).toBe(shown)
     expect(step).not.toHaveBeenCalled()
@@ -142,14 +143,43 @@ describe('SetBiometricsPage', () => {
     expect(world.app.biometricsSettingPage).toBe(false)
   })
 
+  it('a refused registration says so and lets the user try again', async () => {
+    const { world } = await renderLoginPage(<SetBiometricsPage />)
+    world.app.showOrHideBiometricsSettingPage(true)
+    const enroll = vi.spyOn(world.account, 'enrollBiometrics').mockResolvedValue(false)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
+    await tap('Start Now')
+    expect(world.dialog.dialogType).toBe(DialogType.openBiometricFail)
+    await advance(world, 2500)
+    expect(step).not.toHaveBeenCalled()
+    expect(world.app.biometricsSettingPage).toBe(true)
+    enroll.mockResolvedValue(true)
+    await tap('Start Now')
+    expect(world.dialog.dialogType).toBe(DialogType.openBiometric)
+    await advance(world, 2500)
+    expect(step).toHaveBeenCalledWith(BiometricsStatus.used)
+  })
+
   it('a dialog that replaces the choice first changes nothing', async () => {
     const { world } = await renderLoginPage(<SetBiometricsPage />)
     world.app.showOrHideBiometricsSettingPage(true)
-    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue(true)
+    const step = vi.spyOn(world.account, 'setBiometricsStep').mockResolvedValue()
     await tap('Start Now')
     world.dialog.setDialogType(DialogType.networkError)
     await advance(world, 2500)
     expect(step).not.toHaveBeenCalled()
     expect(world.app.biometricsSettingPage).toBe(true)
   })
+})
+
+describe('RolePage names', () => {
+  it.each(['en', 'id', 'vi', 'zh'] as const)(
+    'in %s start with the word each picture shows',
+    async (language) => {
+      await renderLoginPage(<RolePage />, { language })
+      for (const word of ['patient', 'caregiver'] as const) {
+        expect(screen.getByRole('button', { name: pictureWords[word][language] })).toBeTruthy()
+      }
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { controlName } from '../../../l10n/control_names'
+import { pictureWord } from '../../../l10n/picture_words'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { SelectBtn } from '../../../components/btn/select_btn'
 import { BasicPage } from '../../../components/page/basic_page'
@@ -40,7 +40,7 @@ export function RolePage() {
           <h2 className={`login-title ${textClass('displayLarge')}`}>{t('a14')}</h2>
           <SelectBtn
             image={localization.getLocalizedImage('btn_civilian.png')}
-            semanticLabel={controlName(localization.languageCode, 'patientRole')}
+            semanticLabel={pictureWord(localization.languageCode, 'patient')}
             onTap={() => {
               logger.trace('「APP流程」:點擊我是民眾')
               choose(app, RoleType.people)
@@ -48,7 +48,7 @@ export function RolePage() {
           />
           <SelectBtn
             image={localization.getLocalizedImage('btn_carer.png')}
-            semanticLabel={controlName(localization.languageCode, 'careWorkerRole')}
+            semanticLabel={pictureWord(localization.languageCode, 'caregiver')}
             onTap={() => {
               logger.trace('「APP流程」:點擊我是關懷員')
               choose(app, RoleType.careWorker)

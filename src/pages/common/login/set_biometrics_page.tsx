@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { BasicTwiceBtn } from '../../../components/btn/basic_btn'
 import { BasicPage } from '../../../components/page/basic_page'
 import { useText } from '../../../components/use_texts'
@@ -24,6 +24,7 @@ export function SetBiometricsPage() {
   const dialog = useManagerOnce(DialogManager)
   // A fresh address per opening, so the animation starts from its first frame every time.
   const [image] = useState(() => `${biometricsImage}?play=${++opened}`)
+  const enrolling = useRef(false)
 
   // The choice takes effect only when the dialog closes by its own time, not when another replaces it.
   const choose = (type: DialogType, status: BiometricsStatus) =>
@@ -37,6 +38,18 @@ export function SetBiometricsPage() {
           .finally(() => app.showOrHideBiometricsSettingPage(false))
       },
     })
+
+  // The registration runs straight from the tap; a refused one stays on this page so the user can try again.
+  const optIn = async () => {
+    if (enrolling.current) return
+    enrolling.current = true
+    try {
+      if (await account.enrollBiometrics()) choose(DialogType.openBiometric, BiometricsStatus.used)
+      else dialog.showAutoCloseDialog(DialogType.openBiometricFail)
+    } finally {
+      enrolling.current = false
+    }
+  }
 
   return (
     <BasicPage>
@@ -56,7 +69,7 @@ export function SetBiometricsPage() {
             }}
             rightOnTap={() => {
               logger.trace('「功能-生物辨識」:點擊確定開啟')
-              choose(DialogType.openBiometric, BiometricsStatus.used)
+              void optIn()
             }}
           />
         </div>

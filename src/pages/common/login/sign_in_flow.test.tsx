@@ -31,7 +31,7 @@ describe('onboarding through the router', () => {
   it('welcome, agreement and role lead to the care worker first sign-in, whose Back returns to the role page', async () => {
     await startOnboarding()
     expect(screen.getByRole('heading', { name: 'Choose Your Role' })).toBeTruthy()
-    await tap('I am a care worker')
+    await tap('Caregiver')
     expect(screen.getByRole('heading', { name: 'Hello, welcome !' })).toBeTruthy()
     await tap('Forgot Password')
     expect(screen.getByRole('heading', { name: 'Forgot your password?' })).toBeTruthy()
@@ -42,7 +42,7 @@ describe('onboarding through the router', () => {
 
   it('a patient whose account needs a new password passes first sign-in, then the set-password page', async () => {
     const { world } = await startOnboarding()
-    await tap('I am a patient')
+    await tap('Patient')
     vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(true))
     typeInto('Account', 'P001')
     typeInto('Password', '1234')
@@ -54,7 +54,7 @@ describe('onboarding through the router', () => {
 
   it('a new password leads straight to the signed-in pages, never through the returning sign-in page', async () => {
     const { world } = await startOnboarding()
-    await tap('I am a patient')
+    await tap('Patient')
     vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(true))
     typeInto('Account', 'P001')
     typeInto('Password', '1234')

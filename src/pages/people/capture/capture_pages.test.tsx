@@ -146,10 +146,10 @@ describe('the side-effect steps', () => {
 
   it('the call button starts a voice call to the care worker', async () => {
     await show(<SideEffectSelectResponseTypePage />)
-    fireEvent.click(screen.getByRole('button', { name: 'Voice call' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Call Your Caregiver' }))
+    await waitFor(() => expect(call.callingStatus).toBe('waiting'))
     expect(call.isVideo).toBe(false)
     expect(call.isCaller).toBe(true)
-    expect(call.callingStatus).toBe('waiting')
     await waitFor(async () =>
       expect(
         JSON.parse(

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BiometricsStatus } from '../../../enums/biometrics_status'
 import { DialogType } from '../../../enums/dialog_type'
@@ -64,6 +64,20 @@ describe('PeopleLoginPage', () => {
     expect(world.app.setUskPage).toBe(firstTime)
     expect(vi.mocked(world.app.login).mock.calls.length).toBe(firstTime ? 0 : 1)
     expect(world.dialog.dialogType).toBe(DialogType.notShow)
+  })
+
+  it('Enter in the password field signs in when the button is active, and does nothing before', async () => {
+    const { world } = await renderLoginPage(<PeopleLoginPage />, { stored: patient })
+    const login = vi.spyOn(world.login, 'login').mockResolvedValue(loginReply(false))
+    const field = screen.getByLabelText('Password', { selector: 'input' })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await settle()
+    expect(login).not.toHaveBeenCalled()
+    typeInto('Password', '1234')
+    await settle()
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await settle()
+    expect(login).toHaveBeenCalledOnce()
   })
 
   it('asks for an incoming call among its start checks', async () => {
@@ -201,6 +215,22 @@ describe('PeopleSetUskPage', () => {
     expect(LocalStorage.get('isFirstTimeAppLogin')).toBe(false)
   })
 
+  it('refuses the handed-out password as the new one, with its own message, and sends nothing', async () => {
+    const { world } = await renderLoginPage(<PeopleSetUskPage />, {
+      prepare: (w) => {
+        w.app.showOrHideSetUskPage(true)
+        vi.spyOn(w.login, 'isHandedOutUsk').mockImplementation(() => w.login.uskText === '246810')
+      },
+    })
+    const request = vi.spyOn(ApiService, 'accountSetUsk').mockResolvedValue(new BasicResponse('成功'))
+    typeInto('Password', '246810')
+    typeInto('Confirm your password again', '246810')
+    await settle()
+    await tap(submit)
+    expect(world.dialog.dialogType).toBe(DialogType.setUskSameAsDefault)
+    expect(request).not.toHaveBeenCalled()
+  })
+
   it('Back during the first sign-in forgets the role and closes the page', async () => {
     const { world } = await renderLoginPage(<PeopleSetUskPage />, {
       stored: { role: 'B' },
@@ -209,6 +239,27 @@ describe('PeopleSetUskPage', () => {
     await tap('Back')
     expect(LocalStorage.get('role')).toBeUndefined()
     expect(world.app.setUskPage).toBe(false)
+  })
+
+  it('Back while adding a patient puts the previous patient back and forgets the half-added one', async () => {
+    const { world } = await renderLoginPage(<PeopleSetUskPage />, {
+      stored: patient,
+      prepare: (w) => {
+        w.account.userList = new Map([['P001', 'Wang']])
+        w.app.showOrHideAddUserPage(true)
+        w.app.showOrHideSetUskPage(true)
+      },
+    })
+    const undo = vi.spyOn(world.login, 'undoPendingLogin').mockImplementation(async () => {
+      await LocalStorage.set('peopleAccount', 'P001')
+      return true
+    })
+    await LocalStorage.set('peopleAccount', 'P777')
+    await tap('Back')
+    expect(undo).toHaveBeenCalledOnce()
+    expect(LocalStorage.get('peopleAccount')).toBe('P001')
+    expect([world.app.setUskPage, world.app.addUserPage]).toEqual([false, false])
+    expect(world.account.existUserList('P777')).toBe(false)
   })
 })
 

@@ -42,6 +42,11 @@ function SubmitBtn({ uskForm, confirmForm, unfocus }: SubmitBtnProps) {
         dialog.showAutoCloseDialog(DialogType.setUskFailed)
         return
       }
+      if (login.isHandedOutUsk()) {
+        logger.trace('「功能-民眾設定密碼」:新密碼與預設密碼相同')
+        dialog.showAutoCloseDialog(DialogType.setUskSameAsDefault)
+        return
+      }
       const reply = await login.setUsk()
       if (!reply) {
         logger.trace('「功能-民眾設定密碼」:打 api 返回登入失敗')
@@ -80,7 +85,9 @@ export function PeopleSetUskPage() {
   return (
     <LoginFormPage
       focus={focus}
-      onBack={() => {
+      onBack={async () => {
+        // The patient is not signed in without an own password: the phone goes back to how it was.
+        await login.undoPendingLogin()
         if (app.isFirstTimeAppLogin) {
           logger.trace('「APP流程」:點擊返回回到 RolePage')
           void app.resetRole()

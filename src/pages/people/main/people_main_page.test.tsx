@@ -93,8 +93,8 @@ describe('PeopleMainPage', () => {
     expect(screen.getByText(/^Ana, Good (morning|afternoon|evening)!$/)).toBeTruthy()
     expect(screen.getByText('Your caregiver: Nurse Lee')).toBeTruthy()
     // The task list puts notifications before side effects; the function list the other way round.
-    expect(tileNames('Task list')).toEqual(['Video call', 'Notifications', 'Side Effects Report'])
-    expect(tileNames('Function list')).toEqual(['Video call', 'Side Effects Report', 'Notifications'])
+    expect(tileNames('Task list')).toEqual(['Video Call', 'Notifications', 'Side Effects Report'])
+    expect(tileNames('Function list')).toEqual(['Video Call', 'Side Effects Report', 'Notifications'])
     const disabled = (name: string) =>
       grid(name)
         .getAllByRole('button')
@@ -127,37 +127,43 @@ describe('PeopleMainPage', () => {
     await screen.findByRole('region', { name: 'Function list' })
     const selfMedication = vi.spyOn(app, 'showOrHideSelfMedicationCaptureImagePage')
     const colorVision = vi.spyOn(app, 'showOrHideColorVisionTeachingPage')
-    fireEvent.click(grid('Function list').getByRole('button', { name: 'selfie medicine photo' }))
+    fireEvent.click(grid('Function list').getByRole('button', { name: 'Take Medication Photo' }))
     fireEvent.click(grid('Function list').getByRole('button', { name: 'Color Perception Test' }))
     expect(selfMedication).not.toHaveBeenCalled()
     expect(colorVision).toHaveBeenCalledWith(true)
   })
 
-  it('the video tile writes the join information and starts waiting for the care worker', async () => {
-    vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[0, true]]))
-    const join = vi.fn()
-    const caller = vi.fn()
-    Object.assign(TxtStorage, { writeWebRTCJoinInfo: join, writeCallerName: caller })
-    try {
+  it.each([
+    ['Video Call', 0, true],
+    ['Voice Call', 1, false],
+  ])(
+    'the %s tile writes the join information and starts waiting once both files are written',
+    async (name, btn, isVideo) => {
+      vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[btn, true]]))
+      let finishJoin: (ok: boolean) => void = () => {}
+      const join = vi
+        .spyOn(TxtStorage, 'writeWebRTCJoinInfo')
+        .mockImplementation(() => new Promise<boolean>((resolve) => (finishJoin = resolve)))
+      const caller = vi.spyOn(TxtStorage, 'writeCallerName').mockResolvedValue(true)
       const { call } = await renderPage()
-      call.isVideo = false
-      fireEvent.click(await screen.findByRole('button', { name: 'Video call' }))
+      call.isVideo = !isVideo
+      fireEvent.click(await screen.findByRole('button', { name }))
       expect(JSON.parse(join.mock.calls[0]?.[0] as string)).toEqual({
         careworkerAccount: 'K-77',
         peopleAccount: 'P001',
         account: 'P001',
-        isVideo: true,
+        isVideo,
         isCaller: true,
       })
       expect(caller).toHaveBeenCalledWith('Nurse Lee')
-      expect(call.isVideo).toBe(true)
+      await Promise.resolve()
+      expect(call.changeCallingStatus).not.toHaveBeenCalled()
+      finishJoin(true)
+      await vi.waitFor(() => expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.waiting))
+      expect(call.isVideo).toBe(isVideo)
       expect(call.isCaller).toBe(true)
-      expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.waiting)
-    } finally {
-      Reflect.deleteProperty(TxtStorage, 'writeWebRTCJoinInfo')
-      Reflect.deleteProperty(TxtStorage, 'writeCallerName')
-    }
-  })
+    },
+  )
 
   it('the text-message tile names the care worker to the chat before opening it', async () => {
     vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([2], []))
@@ -171,11 +177,11 @@ describe('PeopleMainPage', () => {
   it('fetches again when the people manager asks for it', async () => {
     const list = vi.spyOn(ApiService, 'peopleList').mockResolvedValue(answer([], [[1, true]]))
     const { people } = await renderPage()
-    await screen.findByRole('button', { name: 'Voice call' })
+    await screen.findByRole('button', { name: 'Voice Call' })
     list.mockResolvedValue(answer([], [[1, false]]))
     act(() => people.updateScreen())
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Voice call' }).getAttribute('aria-disabled')).toBe('true'),
+      expect(screen.getByRole('button', { name: 'Voice Call' }).getAttribute('aria-disabled')).toBe('true'),
     )
     expect(list).toHaveBeenCalledTimes(2)
   })

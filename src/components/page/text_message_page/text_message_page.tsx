@@ -1,0 +1,231 @@
+import { format } from 'date-fns'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import { DialogType } from '../../../enums/dialog_type'
+import { controlName } from '../../../l10n/control_names'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { SendTextMessageManager } from '../../../manager/text_message/send_message_manager'
+import { TextMessageManager, type ThreadScroll } from '../../../manager/text_message/text_message_manager'
+import { AppTheme, textClass } from '../../../themes/theme'
+import { LocalStorage } from '../../../utils/local_storage'
+import { LocalStorageKey } from '../../../utils/local_storage_keys'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce, useOptionalManager } from '../../../utils/use_manager'
+import { BasicAppbar } from '../../appbar/basic_appbar'
+import { CircularProgressIndicator } from '../../progress/progress_indicator'
+import { CustomTextField } from '../../text_field/custom_text_field'
+import { useLocalizations } from '../../use_texts'
+import { BasicPage } from '../basic_page'
+import './text_message_page.css'
+
+const sendIcon = 'assets/images/text_message_page/icon_send.png'
+
+/** Moves the focus away, which closes the phone's keyboard. */
+export function blurFocus(within: Element | null): void {
+  const active = within?.ownerDocument.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+export interface MsgBoxProps {
+  text: string
+  sendTime: Date
+}
+
+/** The user's own message: a green bubble on the right. */
+export function SenderMsgBox({ text, sendTime }: MsgBoxProps) {
+  return (
+    <div className="msg-box sender">
+      <p className={`msg-bubble ${textClass('bodyMedium')}`}>{text}</p>
+      <time className={textClass('labelSmall')} dateTime={sendTime.toISOString()}>
+        {format(sendTime, 'HH:mm')}
+      </time>
+    </div>
+  )
+}
+
+/** The partner's message: a grey bubble on the left. */
+export function ReceiverMsgBox({ text, sendTime }: MsgBoxProps) {
+  return (
+    <div className="msg-box receiver">
+      <p className={`msg-bubble ${textClass('bodyMedium')}`}>{text}</p>
+      <time className={textClass('labelSmall')} dateTime={sendTime.toISOString()}>
+        {format(sendTime, 'HH:mm')}
+      </time>
+    </div>
+  )
+}
+
+/** Today's local date and weekday between two rules, above the oldest message. */
+export function DateDivider() {
+  const localization = useOptionalManager(LocalizationManager)
+  const today = new Date()
+  const weekday = localization?.getWeekday(today) ?? ''
+  return (
+    <div className="date-divider">
+      <hr />
+      <span className={textClass('labelSmall')}>{format(today, 'yyyy/MM/dd') + ' ' + weekday}</span>
+      <hr />
+    </div>
+  )
+}
+
+/** The whole thread, oldest first, deciphered afresh on every redraw so no plain text is kept. */
+export function TextMessageList({ ownAccount }: { ownAccount: string }) {
+  const textMessage = useManager(TextMessageManager)
+  return (
+    <div className="text-message-list" role="log">
+      {textMessage.messages.map((m) =>
+        m.account === ownAccount ? (
+          <SenderMsgBox key={m.id} text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
+        ) : (
+          <ReceiverMsgBox key={m.id} text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
+        ),
+      )}
+    </div>
+  )
+}
+
+/** The send button: tinted and active only while there is text and no send is running. */
+export function SendBtn({ onSend }: { onSend: () => void }) {
+  const send = useManager(SendTextMessageManager)
+  const loc = useLocalizations()
+  const disabled = send.isDisabled
+  return (
+    <button
+      type="button"
+      className="send-btn"
+      aria-label={controlName(loc?.languageCode, 'sendMessage')}
+      aria-disabled={disabled}
+      onClick={(e) => (disabled ? blurFocus(e.currentTarget) : onSend())}
+    >
+      {disabled ? (
+        <img src={sendIcon} alt="" aria-hidden="true" />
+      ) : (
+        <span
+          className="send-btn-tinted"
+          aria-hidden="true"
+          style={{
+            backgroundColor: AppTheme.colors.primary,
+            WebkitMaskImage: `url("${sendIcon}")`,
+            maskImage: `url("${sendIcon}")`,
+          }}
+        />
+      )}
+    </button>
+  )
+}
+
+type FirstFetch = 'waiting' | 'failed' | 'done'
+
+export interface TextMessagePageProps {
+  onBack: () => void
+}
+
+/** The chat of both roles: the thread, polled every 5 s while open, and the compose bar. */
+export function TextMessagePage({ onBack }: TextMessagePageProps) {
+  const loc = useLocalizations()
+  const textMessage = useManagerOnce(TextMessageManager)
+  const send = useManagerOnce(SendTextMessageManager)
+  const dialog = useManagerOnce(DialogManager)
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const composeRef = useRef<HTMLDivElement>(null)
+  // The list stands reversed (column-reverse), so its offset is 0 at the newest end and grows upward.
+  const scroll = useMemo<ThreadScroll>(
+    () => ({ offset: () => (scrollRef.current ? -scrollRef.current.scrollTop : null) }),
+    [],
+  )
+  const [first, setFirst] = useState<FirstFetch>('waiting')
+  const [text, setText] = useState('')
+  const ownAccount = useMemo(() => {
+    const account = LocalStorage.get(LocalStorageKey.account)
+    return typeof account === 'string' ? account : ''
+  }, [])
+
+  useEffect(() => {
+    let live = true
+    logger.trace('「功能-文字訊息」:api 請求中')
+    textMessage.getTextMessageList().then(
+      () => {
+        if (!live) return
+        logger.info('「功能-文字訊息」:api 請求成功')
+        setFirst('done')
+      },
+      (error: unknown) => {
+        if (!live) return
+        logger.warning('「功能-文字訊息」:api 請求失敗', error)
+        setFirst('failed')
+        dialog.setDialogType(DialogType.getTextMessageFail)
+      },
+    )
+    textMessage.setLongPolling((error) => {
+      if (!live) return
+      dialog.setErrorDialog(error, DialogType.getTextMessageFail)
+      logger.error('「功能-文字訊息」:initState', error)
+    }, scroll)
+    return () => {
+      live = false
+      textMessage.reset()
+      send.reset(false)
+    }
+  }, [textMessage, send, dialog, scroll])
+
+  // New messages show once the reader is back at the newest end.
+  useEffect(() => {
+    const element = scrollRef.current
+    if (!element) return
+    const onEnd = () => textMessage.checkUpdateScreen(scroll)
+    element.addEventListener('scrollend', onEnd)
+    return () => element.removeEventListener('scrollend', onEnd)
+  }, [first, textMessage, scroll])
+
+  const onSend = async () => {
+    logger.trace('「功能-文字訊息」:點擊送出')
+    blurFocus(composeRef.current)
+    send.changeSubmitStatus(true)
+    try {
+      await textMessage.sendTextMessage(send.text)
+      send.reset(true)
+      setText('')
+      textMessage.checkUpdateScreen(scroll)
+    } catch (error) {
+      logger.error('「功能-文字訊息」:點擊送出，發生錯誤', error)
+      dialog.showAutoCloseDialog(DialogType.sendTextMessageFail)
+    } finally {
+      send.changeSubmitStatus(false)
+    }
+  }
+
+  return (
+    <BasicPage>
+      <BasicAppbar title={textMessage.chatName} onBack={onBack} />
+      <div className="text-message-body" onClick={(e) => blurFocus(e.currentTarget)}>
+        {first === 'waiting' && (
+          <div className="text-message-waiting">
+            <CircularProgressIndicator />
+          </div>
+        )}
+        {first === 'done' && (
+          <div className="text-message-thread" ref={scrollRef} data-testid="text-message-thread">
+            <TextMessageList ownAccount={ownAccount} />
+            <DateDivider />
+          </div>
+        )}
+      </div>
+      <div className="text-message-compose" ref={composeRef}>
+        <div className="text-message-field">
+          <CustomTextField
+            isPassword={false}
+            radius={12}
+            value={text}
+            ariaLabel={controlName(loc?.languageCode, 'message')}
+            onChanged={(next) => {
+              setText(next)
+              send.textFieldOnChange(next)
+            }}
+          />
+        </div>
+        <SendBtn onSend={() => void onSend()} />
+      </div>
+    </BasicPage>
+  )
+}

@@ -1,0 +1,93 @@
+import { vi } from 'vitest'
+import { installPlatform } from '../../platform'
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { TurnServerConfig } from '../../models/call/turn_server_config'
+import { BasicResponse } from '../../models/common/basic_response'
+import { ApiService } from '../../services/api_service'
+import { systemClock } from '../../utils/clock'
+import { LocalStorage } from '../../utils/local_storage'
+import { TxtStorage } from '../../utils/txt_storage'
+import { CallManager, resetCallScreenForTest } from './call_manager'
+import { loadSocketClient, type CallSignalling, type SignallingEvents } from './call_signalling'
+import { LiveVideoWebRTC, type SignallingFactory } from './live_video_webrtc'
+
+/** A signalling socket that records what the engine sends; the test plays the server through `events`. */
+export interface FakeSocket {
+  joinInfo: string
+  events: SignallingEvents
+  sent: unknown[][]
+  closed: boolean
+}
+
+export function fakeSignalling(): { sockets: FakeSocket[]; factory: SignallingFactory } {
+  const sockets: FakeSocket[] = []
+  const factory: SignallingFactory = (joinInfo, events) => {
+    const s: FakeSocket = { joinInfo, events, sent: [], closed: false }
+    sockets.push(s)
+    const socket: Pick<CallSignalling, 'connect' | 'sendSdp' | 'sendCandidate' | 'sendTalk' | 'close'> = {
+      connect() {},
+      sendSdp: (payload) => void s.sent.push(['sdp', payload]),
+      sendCandidate: (payload) => void s.sent.push(['ice_candidate', payload]),
+      sendTalk: () => void s.sent.push(['talk']),
+      close: () => void (s.closed = true),
+    }
+    return socket as CallSignalling
+  }
+  return { sockets, factory }
+}
+
+export interface CallWorld {
+  p: MemoryPlatform
+  call: CallManager
+  sockets: FakeSocket[]
+  record: ReturnType<typeof vi.spyOn>
+}
+
+export const patientJoin = (isVideo: boolean, isCaller = true) =>
+  JSON.stringify({ careworkerAccount: 'K-77', peopleAccount: 'P001', account: 'P001', isVideo, isCaller })
+
+/** A signed-in patient on a fresh memory platform with fake timers, the TURN and record requests stubbed. */
+export async function callWorld(): Promise<CallWorld> {
+  vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') })
+  const p = createMemoryPlatform()
+  installPlatform(p)
+  LocalStorage.resetForTest()
+  await LocalStorage.init()
+  await LocalStorage.set('role', 'B')
+  await LocalStorage.set('fileUsk', 7)
+  await LocalStorage.set('peopleAccount', 'P001')
+  await LocalStorage.set('careworkerAccount', 'C001')
+  await LocalStorage.set('isAutoRecordVideo', false)
+  resetCallScreenForTest()
+  CallManager.resetOptionsForTest()
+  vi.spyOn(ApiService, 'getTurnServerConfig').mockResolvedValue(new TurnServerConfig('1700000000:P001', 'pw'))
+  const record = vi.spyOn(ApiService, 'writeCallRecordToServer').mockResolvedValue(new BasicResponse('ok'))
+  // Loaded once up front, so a call's set-up in a test waits on no module load.
+  await loadSocketClient()
+  const { sockets, factory } = fakeSignalling()
+  const call = new CallManager(systemClock, () => new LiveVideoWebRTC(systemClock, factory))
+  return { p, call, sockets, record }
+}
+
+/** Lets pending promise work and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0)
+  await TxtStorage.flush()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+export async function startOutgoing(w: CallWorld, isVideo: boolean): Promise<FakeSocket> {
+  await TxtStorage.writeWebRTCJoinInfo(patientJoin(isVideo))
+  await TxtStorage.writeCallerName('Nurse Lee')
+  await w.call.callOther(isVideo)
+  await w.call.init()
+  await settle()
+  const socket = w.sockets.at(-1)
+  if (!socket) throw new Error('the engine opened no socket')
+  return socket
+}
+
+export async function callFiles(p: MemoryPlatform): Promise<string[]> {
+  await TxtStorage.flush()
+  return [...p.files.data.keys()].filter((k) => k.endsWith('.txt')).sort()
+}

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '../../platform'
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { MemoryStream, MemoryTrack } from '../../platform/memory/media'
+import { sampleSdp } from '../../platform/memory/webrtc'
+import type { StatsReport } from '../../platform/webrtc'
+import { TurnServerConfig } from '../../models/call/turn_server_config'
+import { ApiService } from '../../services/api_service'
+import { systemClock } from '../../utils/clock'
+import { LocalStorage } from '../../utils/local_storage'
+import { fakeSignalling, type FakeSocket } from './call_test_kit'
+import { LiveVideoWebRTC, type EngineInit } from './live_video_webrtc'
+
+let p: MemoryPlatform
+let sockets: FakeSocket[]
+let engine: LiveVideoWebRTC
+const callbacks = {
+  onTalking: vi.fn(),
+  onHangUp: vi.fn(),
+  onFull: vi.fn(),
+  onNotConnected: vi.fn(),
+  onQualityReport: vi.fn(),
+  onNetworkUnstable: vi.fn(),
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  p = createMemoryPlatform()
+  installPlatform(p)
+  LocalStorage.resetForTest()
+  await LocalStorage.init()
+  await LocalStorage.set('apiUrl', 'https://api.example.org/velmar-api/api')
+  vi.spyOn(ApiService, 'getTurnServerConfig').mockResolvedValue(new TurnServerConfig('1700:K-77', 'secret'))
+  const fake = fakeSignalling()
+  sockets = fake.sockets
+  engine = new LiveVideoWebRTC(systemClock, fake.factory)
+  for (const fn of Object.values(callbacks)) fn.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function start(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {
+  await engine.init({
+    isVideoCall,
+    patientAccount: 'P001',
+    fileUsk: 7,
+    joinInfo: '{"j":1}',
+    ...callbacks,
+    ...extra,
+  })
+  const pc = p.webrtc.connections[0]
+  const socket = sockets[0]
+  if (!pc || !socket) throw new Error('set-up did not finish')
+  return { pc, socket }
+}
+
+function remoteStream(video: boolean) {
+  const tracks = [new MemoryTrack('audio'), ...(video ? [new MemoryTrack('video')] : [])]
+  return { stream: new MemoryStream(tracks), tracks }
+}
+
+const inbound = (values: Record<string, unknown>): StatsReport[] => [{ type: 'inbound-rtp', values }]
+const good = inbound({ minPlayoutDelay: 0.1, jitter: 0.005, packetsLost: 1, packetsReceived: 1000 })
+
+describe('LiveVideoWebRTC set-up', () => {
+  it('opens the media first, then builds the connection with STUN first and TURN second, then joins', async () => {
+    const { pc, socket } = await start(true)
+    expect(p.media.devicesListed).toBe(1)
+    expect(p.media.requested).toEqual([
+      {
+        audio: true,
+        video: { mandatory: { maxWidth: '1280', maxHeight: '720' }, facingMode: 'user', optional: [] },
+      },
+    ])
+    expect(pc.config).toEqual({
+      sdpSemantics: 'unified-plan',
+      iceServers: [
+        { urls: 'stun:api.example.org:19302' },
+        { urls: 'turn:api.example.org:3478', username: '1700:K-77', credential: 'secret' },
+      ],
+    })
+    expect(pc.constraints.mandatory).toEqual({ OfferToReceiveAudio: true, OfferToReceiveVideo: true })
+    expect(pc.added.map((a) => a.track.kind)).toEqual(['audio', 'video'])
+    expect(p.webrtc.renderers[0]?.source).toBe(engine.localStream)
+    expect(p.webrtc.renderers.map((r) => r.muted)).toEqual([true, false])
+    expect(socket.joinInfo).toBe('{"j":1}')
+  })
+
+  it('keeps every path on the relay when the development setting says so', async () => {
+    p.webrtc.relay = true
+    const { pc } = await start(false)
+    expect(pc.config.iceTransportPolicy).toBe('relay')
+    expect(p.media.requested[0]?.video).toBe(false)
+  })
+
+  it('a refused camera stops the set-up before any request, and close still releases what exists', async () => {
+    p.media.refuse = new Error('NotAllowedError')
+    await engine.init({ isVideoCall: true, patientAccount: 'P001', fileUsk: 7, joinInfo: '{}', ...callbacks })
+    expect(ApiService.getTurnServerConfig).not.toHaveBeenCalled()
+    expect(sockets).toEqual([])
+    await engine.close()
+    expect(p.webrtc.renderers.every((r) => r.disposed)).toBe(true)
+    expect(Object.values(callbacks).every((fn) => fn.mock.calls.length === 0)).toBe(true)
+  })
+
+  it('a failed TURN request leaves no connection; close stops the open camera', async () => {
+    vi.mocked(ApiService.getTurnServerConfig).mockRejectedValue(new Error('503'))
+    await engine.init({ isVideoCall: true, patientAccount: 'P001', fileUsk: 7, joinInfo: '{}', ...callbacks })
+    expect(p.webrtc.connections).toEqual([])
+    await expect(engine.close()).resolves.toBeUndefined()
+    expect(p.media.streams[0]?.tracks.every((t) => t.stopped)).toBe(true)
+    expect(engine.localStream).toBeNull()
+  })
+
+  it('a close while the camera opens releases it and joins nothing', async () => {
+    let grant: (stream: MemoryStream) => void = () => {}
+    p.media.getUserMedia = () => new Promise((resolve) => (grant = resolve))
+    const setUp = engine.init({
+      isVideoCall: true,
+      patientAccount: 'P001',
+      fileUsk: 7,
+      joinInfo: '{}',
+      ...callbacks,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    await engine.close()
+    const stream = remoteStream(true).stream
+    grant(stream)
+    await setUp
+    expect(stream.tracks.every((t) => t.stopped)).toBe(true)
+    expect([p.webrtc.connections, sockets]).toEqual([[], []])
+  })
+})
+
+describe('LiveVideoWebRTC negotiation', () => {
+  it('offers on "ready" and applies the answer as an answer whatever its type says', async () => {
+    const { pc, socket } = await start(true)
+    socket.events.onReady()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.sent).toEqual([['sdp', { sdp: sampleSdp, type: 'offer' }]])
+    socket.events.onSdp({ sdp: sampleSdp, type: 'offer' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pc.remote.map((d) => d.type)).toEqual(['answer'])
+    expect(pc.remote[0]?.sdp).toContain('a=rtpmap:111 opus/48000/2')
+  })
+
+  it('answers a received offer, whatever its type says', async () => {
+    const { pc, socket } = await start(false)
+    socket.events.onSdp({ sdp: sampleSdp, type: 'answer' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pc.remote.map((d) => d.type)).toEqual(['offer'])
+    expect(socket.sent).toEqual([['sdp', { sdp: sampleSdp, type: 'answer' }]])
+    expect(pc.local.map((d) => d.type)).toEqual(['answer'])
+  })
+
+  it('sends local candidates on a later turn, drops empty ones, and adds received ones', async () => {
+    const { pc, socket } = await start(false)
+    pc.onIceCandidate?.({
+      candidate: 'candidate:1 1 udp 2122 10.0.0.2 5000 typ host',
+      sdpMid: null,
+      sdpMLineIndex: 0,
+    })
+    pc.onIceCandidate?.({ candidate: null, sdpMid: null, sdpMLineIndex: null })
+    expect(socket.sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.sent).toEqual([
+      [
+        'ice_candidate',
+        { candidate: 'candidate:1 1 udp 2122 10.0.0.2 5000 typ host', sdpMid: 'null', sdpMlineIndex: 0 },
+      ],
+    ])
+    socket.events.onIceCandidate({ candidate: 'candidate:2', sdpMid: '0', sdpMlineIndex: 1 })
+    socket.events.onIceCandidate('not a candidate')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pc.candidates).toEqual([{ candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 1 }])
+  })
+
+  it('relays the server’s state messages to the callbacks until they are cleared', async () => {
+    const { socket } = await start(true)
+    socket.events.onStartTalk()
+    socket.events.onFull()
+    engine.clearCallbackFunc()
+    socket.events.onBye()
+    socket.events.onNotConnected()
+    expect(
+      [callbacks.onTalking, callbacks.onFull, callbacks.onHangUp, callbacks.onNotConnected].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 0, 0])
+  })
+})
+
+describe('LiveVideoWebRTC talk and network check', () => {
+  it('a voice call talks when the other party’s audio arrives and never checks the network', async () => {
+    const { pc, socket } = await start(false)
+    const { stream, tracks } = remoteStream(false)
+    pc.onTrack?.(tracks[0] as MemoryTrack, [stream])
+    expect(socket.sent).toEqual([['talk']])
+    expect(p.webrtc.renderers[1]?.source).toBe(stream)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(pc.statsAsked).toEqual([])
+  })
+
+  it('a video call talks once both pictures showed a frame, then checks every 5 s', async () => {
+    const { pc, socket } = await start(true)
+    const { stream, tracks } = remoteStream(true)
+    for (const t of tracks) pc.onTrack?.(t, [stream])
+    p.webrtc.renderers[0]?.frame()
+    expect(socket.sent).toEqual([])
+    p.webrtc.renderers[1]?.frame()
+    p.webrtc.renderers[1]?.frame()
+    expect(socket.sent).toEqual([['talk']])
+    pc.stats = good
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pc.statsAsked).toEqual([tracks[1]])
+    expect(callbacks.onQualityReport).toHaveBeenCalledWith(100, 5, 0.001, null, null, null, false)
+    await engine.close()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(pc.statsAsked).toHaveLength(1)
+  })
+
+  it('reports the network unstable after two failed checks and stable again after a good one', async () => {
+    const { pc } = await start(true)
+    const { stream } = remoteStream(true)
+    pc.onTrack?.(stream.tracks[1] as MemoryTrack, [stream])
+    const outcomes: StatsReport[][] = [inbound({ jitter: 0.001 }), [], good]
+    pc.stats = new Error('stats refused')
+    await engine.checkWebRtcNetwork()
+    for (const reports of outcomes) {
+      pc.stats = reports
+      await engine.checkWebRtcNetwork()
+    }
+    expect(callbacks.onNetworkUnstable.mock.calls.map((c) => c[0])).toEqual([false, true, true, false])
+    expect(callbacks.onQualityReport.mock.calls.map((c) => c[6])).toEqual([true, true, true, false])
+  })
+})
+
+describe('LiveVideoWebRTC.close', () => {
+  it('stops every track, leaves the socket, closes the connection and never throws', async () => {
+    const { pc, socket } = await start(true)
+    const { stream } = remoteStream(true)
+    pc.onTrack?.(stream.tracks[0] as MemoryTrack, [stream])
+    pc.close = async () => Promise.reject(new Error('already closed'))
+    const local = engine.localStream as MemoryStream
+    await expect(engine.close()).resolves.toBeUndefined()
+    expect(local.tracks.every((t) => t.stopped)).toBe(true)
+    expect(stream.tracks.every((t) => t.stopped)).toBe(true)
+    expect(local.getVideoTracks()[0]?.enabled).toBe(false)
+    expect(socket.closed).toBe(true)
+    expect([engine.localStream, engine.remoteStream]).toEqual([null, null])
+    expect(p.webrtc.renderers.every((r) => r.disposed && r.source === null)).toBe(true)
+  })
+
+  it('mutes the microphone and switches the camera on the connection', async () => {
+    const { pc } = await start(true)
+    engine.mute(false)
+    expect(engine.localStream?.getAudioTracks()[0]?.enabled).toBe(false)
+    expect(await engine.changeCamera()).toBe(false)
+    expect(pc.replaced).toHaveLength(1)
+  })
+})

@@ -1,0 +1,440 @@
+import { parse, write } from 'sdp-transform'
+import { CallConfig } from '../../config/call_config'
+import { platform } from '../../platform'
+import type { CallStream, CallTrack } from '../../platform/media'
+import type {
+  IceCandidate,
+  PeerConfiguration,
+  PeerConnection,
+  PeerConstraints,
+  VideoRenderer,
+} from '../../platform/webrtc'
+import { ApiService } from '../../services/api'
+import { systemClock, type Cancel, type Clock } from '../../utils/clock'
+import { LocalStorage } from '../../utils/local_storage'
+import { LocalStorageKey } from '../../utils/local_storage_keys'
+import { logger } from '../../utils/logger'
+import {
+  CallSignalling,
+  loadSocketClient,
+  type CandidatePayload,
+  type SignallingEvents,
+} from './call_signalling'
+import { networkCheckFails, readNetworkFigures } from './network_check'
+
+const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
+const shown = (v: number | null | undefined): string => (v === null || v === undefined ? 'null' : String(v))
+
+export type QualityReport = (
+  delay: number | null,
+  jitter: number | null,
+  packetLoss: number | null,
+  width: number | null,
+  height: number | null,
+  fps: number | null,
+  failed: boolean,
+) => void
+
+/** How the engine reports to the call manager; it never changes the call state itself. */
+export interface EngineCallbacks {
+  onTalking?: (() => void) | null
+  onHangUp?: (() => void) | null
+  onFull?: (() => void) | null
+  onNotConnected?: (() => void) | null
+  onQualityReport?: QualityReport | null
+  onNetworkUnstable?: ((unstable: boolean) => void) | null
+}
+
+export interface EngineInit extends EngineCallbacks {
+  isVideoCall: boolean
+  patientAccount: string
+  fileUsk: number
+  joinInfo: string
+}
+
+/** Makes the signalling socket of one call; tests swap in their own server address. */
+export type SignallingFactory = (joinInfo: string, events: SignallingEvents) => CallSignalling
+
+const defaultSignalling: SignallingFactory = (joinInfo, events) =>
+  new CallSignalling(
+    CallConfig.signallingUrl(),
+    joinInfo,
+    () => {
+      const token = LocalStorage.get(LocalStorageKey.token)
+      return typeof token === 'string' ? token : undefined
+    },
+    events,
+  )
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null
+}
+
+/** The media, peer connection and signalling of one call, from camera start to close. */
+export class LiveVideoWebRTC {
+  readonly logTag = '「功能-通話系統」:'
+  /** This side created the offer; decides the type of a received session description. */
+  offered = false
+  private readonly _localRenderer: VideoRenderer
+  private readonly _remoteRenderer: VideoRenderer
+  private _localStarted = false
+  private _remoteStarted = false
+  firstFrameCount = 0
+  peerConnection: PeerConnection | null = null
+  localStream: CallStream | null = null
+  remoteStream: CallStream | null = null
+  private _socket?: CallSignalling
+  private _isVideoCall = true
+  private _patientAccount = ''
+  private _fileUsk = 0
+  networkTimer: Cancel | null = null
+  unstableCount = 0
+  // Set by close; a set-up still under way then releases what it opened instead of going on.
+  private _closed = false
+  onTalking: (() => void) | null = null
+  onHangUp: (() => void) | null = null
+  onFull: (() => void) | null = null
+  onNotConnected: (() => void) | null = null
+  onQualityReport: QualityReport | null = null
+  onNetworkUnstable: ((unstable: boolean) => void) | null = null
+
+  constructor(
+    private readonly _clock: Clock = systemClock,
+    private readonly _signalling: SignallingFactory = defaultSignalling,
+  ) {
+    const rtc = platform().webrtc
+    // The own picture plays muted, or the microphone would echo through the speaker.
+    this._localRenderer = rtc.createRenderer({ muted: true })
+    this._remoteRenderer = rtc.createRenderer()
+  }
+
+  get isVideoCall(): boolean {
+    return this._isVideoCall
+  }
+  get patientAccount(): string {
+    return this._patientAccount
+  }
+  get fileUsk(): number {
+    return this._fileUsk
+  }
+  /** What the call views show: the own camera and the other party. */
+  get localRenderer(): VideoRenderer {
+    return this._localRenderer
+  }
+  get remoteRenderer(): VideoRenderer {
+    return this._remoteRenderer
+  }
+
+  private get _constraints(): PeerConstraints {
+    return {
+      mandatory: { OfferToReceiveAudio: true, OfferToReceiveVideo: this._isVideoCall },
+      optional: [],
+    }
+  }
+
+  /** Opens camera and microphone, fetches TURN credentials, connects and joins; failures are logged only. */
+  async init(args: EngineInit): Promise<void> {
+    this._isVideoCall = args.isVideoCall
+    this._patientAccount = args.patientAccount
+    this._fileUsk = args.fileUsk
+    this.onTalking = args.onTalking ?? null
+    this.onHangUp = args.onHangUp ?? null
+    this.onFull = args.onFull ?? null
+    this.onNotConnected = args.onNotConnected ?? null
+    this.onQualityReport = args.onQualityReport ?? null
+    this.onNetworkUnstable = args.onNetworkUnstable ?? null
+    try {
+      await this._initRenderers()
+      await this._getUserMedia()
+      if (this._closed) return await this._release()
+      const [turn] = await Promise.all([ApiService.getTurnServerConfig(), loadSocketClient()])
+      if (this._closed) return await this._release()
+      this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
+      if (this._closed) return await this._release()
+      this._createSocket(args.joinInfo)
+    } catch (error) {
+      logger.error(this.logTag + ': WebRTC 初始化過程發生錯誤', error, stackOf(error))
+    }
+  }
+
+  /** Clears the six callbacks: later events reach nobody. */
+  clearCallbackFunc(): void {
+    this.onTalking = null
+    this.onHangUp = null
+    this.onFull = null
+    this.onNotConnected = null
+    this.onQualityReport = null
+    this.onNetworkUnstable = null
+  }
+
+  private async _initRenderers(): Promise<void> {
+    await this._localRenderer.initialize()
+    this._localStarted = true
+    await this._remoteRenderer.initialize()
+    this._remoteStarted = true
+    this._localRenderer.onFirstFrameRendered = () => this._onFirstFrame('_localRenderer')
+    this._remoteRenderer.onFirstFrameRendered = () => this._onFirstFrame('_remoteRenderer')
+  }
+
+  private _onFirstFrame(which: string): void {
+    this.firstFrameCount += 1
+    logger.trace(
+      `${this.logTag}: ${which} onFirstFrameRendered, ${this.firstFrameCount}，視訊：${String(this._isVideoCall)}`,
+    )
+    if (this._isVideoCall && this.firstFrameCount === 2) {
+      this.networkTimer = this._clock.every(5000, () => this.checkWebRtcNetwork())
+      this._socket?.sendTalk()
+    }
+  }
+
+  private async _getUserMedia(): Promise<void> {
+    const media = platform().media
+    await media.enumerateDevices()
+    const stream = await media.getUserMedia({
+      audio: true,
+      video: this._isVideoCall
+        ? { mandatory: { maxWidth: '1280', maxHeight: '720' }, facingMode: 'user', optional: [] }
+        : false,
+    })
+    this.localStream = stream
+    this._localRenderer.setSource(stream)
+    logger.debug(this.logTag + ': 取得本機串流')
+  }
+
+  private async _createPeerConnection(username: string, password: string): Promise<PeerConnection> {
+    const rtc = platform().webrtc
+    const config: PeerConfiguration = {
+      sdpSemantics: 'unified-plan',
+      iceServers: [
+        { urls: 'stun:' + CallConfig.stunHost() + ':19302' },
+        {
+          urls: 'turn:' + CallConfig.turnHost() + ':' + CallConfig.turnPort(),
+          username,
+          credential: password,
+        },
+      ],
+      ...(rtc.relayOnly() ? { iceTransportPolicy: 'relay' as const } : {}),
+    }
+    const pc = await rtc.createPeerConnection(config, this._constraints)
+    pc.onSignalingState = (state) => {
+      logger.trace(this.logTag + ': PeerConnection onSignalingState ' + state)
+      if (state === 'have-remote-offer') void this._createAnswer()
+    }
+    pc.onIceCandidate = (candidate) => {
+      if (!candidate.candidate) return
+      const payload: CandidatePayload = {
+        candidate: candidate.candidate,
+        sdpMid: String(candidate.sdpMid),
+        sdpMlineIndex: candidate.sdpMLineIndex,
+      }
+      // Sent on a later turn than the one that found it.
+      this._clock.after(0, () => this._socket?.sendCandidate(payload))
+    }
+    pc.onRemoveStream = (stream) => {
+      logger.trace(this.logTag + ': PeerConnection onRemoveStream ' + stream.id)
+      this._remoteRenderer.setSource(null)
+      this.remoteStream = null
+    }
+    pc.onTrack = (_track, streams) => {
+      logger.trace(this.logTag + ': PeerConnection onTrack(remote)，視訊：' + String(this._isVideoCall))
+      const stream = streams[0]
+      if (stream) {
+        this._remoteRenderer.setSource(stream)
+        this.remoteStream = stream
+      }
+      if (!this._isVideoCall) this._socket?.sendTalk()
+    }
+    const local = this.localStream
+    if (local) for (const track of local.getTracks()) pc.addTrack(track, local)
+    return pc
+  }
+
+  private _createSocket(joinInfo: string): void {
+    const socket = this._signalling(joinInfo, {
+      onReady: () => void this._createOffer(),
+      onFull: () => this.onFull?.(),
+      onSdp: (payload) => void this._setRemoteDescription(payload),
+      onIceCandidate: (payload) => void this._setCandidate(payload),
+      onStartTalk: () => this.onTalking?.(),
+      onBye: () => this.onHangUp?.(),
+      onNotConnected: () => this.onNotConnected?.(),
+    })
+    this._socket = socket
+    socket.connect()
+  }
+
+  private async _createOffer(): Promise<void> {
+    const pc = this.peerConnection
+    if (!pc) return
+    try {
+      const offer = await pc.createOffer(this._constraints)
+      this.offered = true
+      pc.setLocalDescription(offer).catch((error: unknown) => this._logSdpError(error))
+      this._socket?.sendSdp({ sdp: offer.sdp, type: 'offer' })
+      logger.trace(this.logTag + ': create offer')
+    } catch (error) {
+      this._logSdpError(error)
+    }
+  }
+
+  private async _createAnswer(): Promise<void> {
+    const pc = this.peerConnection
+    if (!pc) return
+    try {
+      const answer = await pc.createAnswer(this._constraints)
+      pc.setLocalDescription(answer).catch((error: unknown) => this._logSdpError(error))
+      this._socket?.sendSdp({ sdp: answer.sdp, type: 'answer' })
+      logger.trace(this.logTag + ': create answer')
+    } catch (error) {
+      this._logSdpError(error)
+    }
+  }
+
+  private _logSdpError(error: unknown): void {
+    logger.error(this.logTag + ': SDP 協商發生錯誤', error, stackOf(error))
+  }
+
+  private async _setRemoteDescription(payload: unknown): Promise<void> {
+    logger.trace(this.logTag + ': setRemoteDescription')
+    const pc = this.peerConnection
+    const sdp =
+      typeof payload === 'object' && payload !== null ? (payload as { sdp?: unknown }).sdp : undefined
+    if (!pc || typeof sdp !== 'string') {
+      logger.warning(this.logTag + ': 收到無法使用的 sdp')
+      return
+    }
+    try {
+      // The type follows this side's role, whatever the payload claims.
+      await pc.setRemoteDescription({ sdp: write(parse(sdp)), type: this.offered ? 'answer' : 'offer' })
+    } catch (error) {
+      this._logSdpError(error)
+    }
+  }
+
+  private async _setCandidate(payload: unknown): Promise<void> {
+    logger.trace(this.logTag + ': setCandidate')
+    const pc = this.peerConnection
+    if (!pc || typeof payload !== 'object' || payload === null) return
+    const p = payload as Record<string, unknown>
+    const index = p.sdpMlineIndex
+    const candidate: IceCandidate = {
+      candidate: textOf(p.candidate),
+      sdpMid: textOf(p.sdpMid),
+      sdpMLineIndex: typeof index === 'number' && Number.isInteger(index) ? index : null,
+    }
+    try {
+      await pc.addCandidate(candidate)
+    } catch (error) {
+      logger.warning(this.logTag + ': 加入 ice candidate 失敗', error, stackOf(error))
+    }
+  }
+
+  /** For a video call, switches the camera; true when the front camera is now in use. */
+  async changeCamera(): Promise<boolean> {
+    const stream = this.localStream
+    if (!this._isVideoCall || !stream) return false
+    const result = await platform().media.switchCamera(stream)
+    if (result.oldTrack && result.newTrack)
+      await this.peerConnection?.replaceTrack(result.oldTrack, result.newTrack)
+    return result.front
+  }
+
+  /** Enables or disables the microphone; false mutes. */
+  mute(enabled: boolean): void {
+    const track = this.localStream?.getAudioTracks()[0]
+    if (track) track.enabled = enabled
+  }
+
+  /** Routes the call audio to the loudspeaker (true) or the earpiece. */
+  setSpeakerphoneOn(on: boolean): void {
+    logger.trace(this.logTag + ': setSpeakerphoneOn ' + String(on))
+    platform()
+      .media.setSpeakerphoneOn(on)
+      .catch((error: unknown) => logger.warning(this.logTag + ': 切換擴音失敗', error, stackOf(error)))
+  }
+
+  /** One network check of the received video, reported through the quality callbacks. */
+  async checkWebRtcNetwork(): Promise<void> {
+    let reports: Awaited<ReturnType<PeerConnection['getStats']>> = []
+    try {
+      const track: CallTrack | undefined = this.remoteStream?.getVideoTracks()[0]
+      if (!this.remoteStream || !track || !this.peerConnection) throw new Error('沒有遠端視訊軌')
+      reports = await this.peerConnection.getStats(track)
+    } catch (error) {
+      logger.warning(this.logTag + ': 無法抓到視訊源', error, stackOf(error))
+    }
+    const { figures: f, roundTripTimes } = readNetworkFigures(reports)
+    for (const rtt of roundTripTimes) logger.trace(this.logTag + ': roundTripTime ' + String(rtt) + '}')
+    const { failed, missing } = networkCheckFails(f)
+    const lossPercent = f.packetLoss === null ? null : f.packetLoss * 100
+    if (failed) {
+      this.unstableCount += 1
+      logger.warning(
+        `${this.logTag}: 網路穩定度檢查(${missing ? '有部分數值為 null ！！' : '網路不穩'}) 目前已發生 ${this.unstableCount} 次，連續超過２次將跳出提示告知使用者 視訊延時: ${shown(f.delay)} ms 連續封包之間延遲的平均變更: ${shown(f.jitter)} ms 封包丟失率: ${shown(lossPercent)} 解析度－寬: ${shown(f.width)} 解析度－高: ${shown(f.height)} fps: ${shown(f.fps)}`,
+      )
+    } else this.unstableCount = 0
+    if (this.unstableCount >= 2) logger.warning(this.logTag + ': 網路不穩嗚嗚嗚嗚嗚 跳出提示告知使用者')
+    this.onNetworkUnstable?.(this.unstableCount >= 2)
+    logger.trace(
+      `${this.logTag}: 網路穩定度檢查－視訊延時: ${shown(f.delay)} ms 連續封包之間延遲的平均變更: ${shown(f.jitter)} ms 封包丟失率: ${String(f.packetLoss ?? 0)} 解析度－寬: ${shown(f.width)} 解析度－高: ${shown(f.height)} fps: ${shown(f.fps)}`,
+    )
+    this.onQualityReport?.(f.delay, f.jitter, f.packetLoss, f.width, f.height, f.fps, this.unstableCount > 0)
+  }
+
+  /** Releases camera, microphone, socket and connection; never fails. */
+  async close(): Promise<void> {
+    this._closed = true
+    logger.trace(this.logTag + ': 關閉socket連線')
+    await this._release()
+    logger.trace(this.logTag + ': close')
+  }
+
+  private async _release(): Promise<void> {
+    // Each step runs even when one before it failed: a camera left on is worse than a log line.
+    const step = async (work: () => void | Promise<void>) => {
+      try {
+        await work()
+      } catch (error) {
+        logger.error(this.logTag + ': 關閉socket連線，發生錯誤', error, stackOf(error))
+      }
+    }
+    await step(() => {
+      const video = this.localStream?.getVideoTracks()[0]
+      if (this._isVideoCall && video) video.enabled = false
+    })
+    await step(() => {
+      this.networkTimer?.()
+      this.networkTimer = null
+    })
+    await step(() => this._socket?.close())
+    await step(() => this._releaseStream('localStream'))
+    await step(() => this._releaseStream('remoteStream'))
+    if (this._localStarted)
+      await step(async () => {
+        this._localStarted = false
+        this._localRenderer.setSource(null)
+        await this._localRenderer.dispose()
+      })
+    if (this._remoteStarted)
+      await step(async () => {
+        this._remoteStarted = false
+        this._remoteRenderer.setSource(null)
+        await this._remoteRenderer.dispose()
+      })
+    await step(async () => {
+      const pc = this.peerConnection
+      if (!pc) return
+      this.peerConnection = null
+      await pc.close()
+      await pc.dispose()
+    })
+  }
+
+  private async _releaseStream(which: 'localStream' | 'remoteStream'): Promise<void> {
+    const stream = this[which]
+    if (!stream) return
+    for (const track of stream.getTracks()) track.stop()
+    await platform().media.disposeStream(stream)
+    this[which] = null
+  }
+}

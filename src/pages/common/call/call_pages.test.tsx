@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { renderInApp } from '../../../components/test_support'
+import { CallingStatus } from '../../../enums/calling_status'
+import { CallManager } from '../../../manager/call/call_manager'
+import { DialogLayerContext } from '../../../components/page/basic_page'
+import { installPlatform } from '../../../platform'
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { TxtStorage } from '../../../utils/txt_storage'
+import { CallErrorPage } from './call_error_page'
+import { CallPage } from './call_page'
+import { CallRingPage } from './call_ring_page'
+import { WaitingCallResponsePage } from './waiting_call_response_page'
+
+let p: MemoryPlatform
+let call: CallManager
+beforeEach(() => {
+  p = createMemoryPlatform()
+  installPlatform(p)
+  call = new CallManager()
+  vi.spyOn(call, 'init').mockResolvedValue()
+  vi.spyOn(call, 'changeCallingStatus').mockResolvedValue()
+})
+afterEach(() => cleanup())
+
+// The dialog layer is the shell's; these pages are shown without it.
+const show = (ui: React.ReactElement) =>
+  renderInApp(<DialogLayerContext.Provider value={null}>{ui}</DialogLayerContext.Provider>, {
+    managers: [[CallManager, call]],
+  })
+const button = (name: string) => screen.getByRole('button', { name })
+
+describe('WaitingCallResponsePage', () => {
+  it.each([
+    [true, 'Dialing…'],
+    [false, 'Connecting…'],
+  ])(
+    'as caller %s reads %s, starts the call and loops the dialling sound while shown',
+    async (isCaller, text) => {
+      call.isCaller = isCaller
+      const view = await show(<WaitingCallResponsePage />)
+      expect(screen.getByRole('status').textContent).toBe(text)
+      expect(call.init).toHaveBeenCalledOnce()
+      const player = p.media.players.at(-1)
+      expect([player?.loop, player?.playing]).toEqual([true, 'audio/waiting_call_response.mp3'])
+      call.isCaller = !isCaller
+      act(() => call.notifyListeners())
+      expect(screen.getByRole('status').textContent).toBe(text)
+      fireEvent.click(button('End'))
+      expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.hangUp)
+      view.unmount()
+      await vi.waitFor(() => expect(player?.disposed).toBe(true))
+      expect(player?.playing).toBeNull()
+    },
+  )
+})
+
+describe('CallRingPage', () => {
+  it('shows the caller, plays nothing, answers into waiting or ends', async () => {
+    await TxtStorage.writeCallerName('Lin Mei')
+    await show(<CallRingPage />)
+    expect(await screen.findByRole('heading', { name: 'Lin Mei' })).toBeTruthy()
+    expect(p.media.players).toEqual([])
+    fireEvent.click(button('Answer'))
+    fireEvent.click(button('End'))
+    expect(vi.mocked(call.changeCallingStatus).mock.calls).toEqual([
+      [CallingStatus.waiting],
+      [CallingStatus.hangUp],
+    ])
+  })
+
+  it('shows no name when the caller-name file is missing', async () => {
+    await show(<CallRingPage />)
+    await TxtStorage.flush()
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+})
+
+describe('CallPage', () => {
+  it('starts on the earpiece; a tap on the loudspeaker switches it and its label', async () => {
+    vi.mocked(call.changeCallingStatus).mockRestore()
+    call.isLoud = false
+    const view = await show(<CallPage />)
+    // The root hands the manager its texts after every frame.
+    await call.updateContext(view.localization.localizations ?? null)
+    act(() => call.notifyListeners())
+    const speaker = button('Speaker On')
+    expect(speaker.querySelector('img')?.getAttribute('src')).toContain('icon_loudspeaker_off.png')
+    fireEvent.click(speaker)
+    expect(button('Speaker Off').querySelector('img')?.getAttribute('src')).toContain(
+      'icon_loudspeaker_on.png',
+    )
+    expect(call.isLoud).toBe(true)
+  })
+})
+
+describe('CallErrorPage', () => {
+  it.each([
+    [CallingStatus.full, 'The line is busy…'],
+    [CallingStatus.notConnected, 'Not connected…'],
+    [CallingStatus.waiting, 'Call ended'],
+  ])('for %s reads %s, and End hangs up', async (status, text) => {
+    call.callingStatus = status
+    await show(<CallErrorPage />)
+    expect(screen.getByRole('status').textContent).toBe(text)
+    fireEvent.click(button('End'))
+    expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.hangUp)
+  })
+})

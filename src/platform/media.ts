@@ -1,0 +1,48 @@
+/** One track of a media stream, as the browser's `MediaStreamTrack` shows it. */
+export interface CallTrack {
+  readonly id: string
+  readonly kind: string
+  enabled: boolean
+  stop(): void
+}
+
+/** A media stream: the own camera and microphone, or the other party's media. */
+export interface CallStream {
+  readonly id: string
+  getTracks(): CallTrack[]
+  getAudioTracks(): CallTrack[]
+  getVideoTracks(): CallTrack[]
+}
+
+/** The media constraints of a call, in the engine's map form. */
+export interface CallMediaConstraints {
+  audio: boolean
+  video:
+    | false
+    | {
+        mandatory: { maxWidth: string; maxHeight: string }
+        facingMode: 'user' | 'environment'
+        optional: unknown[]
+      }
+}
+
+/** Plays one sound of the app's assets, optionally without end. */
+export interface AudioPlayer {
+  setLoop(loop: boolean): void
+  play(asset: string, mimeType: string): Promise<void>
+  stop(): Promise<void>
+  dispose(): Promise<void>
+}
+
+export interface MediaPort {
+  /** Lists the devices; the call engine asks before it opens them so permissions settle first. */
+  enumerateDevices(): Promise<unknown[]>
+  getUserMedia(constraints: CallMediaConstraints): Promise<CallStream>
+  /** Replaces the stream's first video track by the other camera's; `front` tells which is in use now. */
+  switchCamera(stream: CallStream): Promise<{ front: boolean; oldTrack?: CallTrack; newTrack?: CallTrack }>
+  /** Releases a stream that is no longer used; its tracks were stopped by the caller. */
+  disposeStream(stream: CallStream): Promise<void>
+  /** Routes call audio to the loudspeaker (true) or the earpiece (false). */
+  setSpeakerphoneOn(on: boolean): Promise<void>
+  createAudioPlayer(): AudioPlayer
+}

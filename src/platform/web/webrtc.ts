@@ -1,0 +1,169 @@
+import type { CallStream, CallTrack } from '../media'
+import type {
+  IceCandidate,
+  PeerConfiguration,
+  PeerConnection,
+  PeerConstraints,
+  SignalingState,
+  StatsReport,
+  VideoRenderer,
+  WebRtcPort,
+} from '../webrtc'
+import { minPlayoutDelayFrom, type JitterBufferTotals } from '../webrtc_stats'
+
+/**
+ * Development setting, off by default: with the local-storage key "curova.dev.relayOnly" set to
+ * "true", every call goes through the TURN relay only (`iceTransportPolicy: 'relay'`). Release
+ * builds ignore it. It exists to test the relay path on one machine, where direct paths always win.
+ */
+export const relayOnlyKey = 'curova.dev.relayOnly'
+
+function peerConnection(config: PeerConfiguration, constraints: PeerConstraints): PeerConnection {
+  const pc = new RTCPeerConnection({
+    iceServers: config.iceServers,
+    iceTransportPolicy: config.iceTransportPolicy ?? 'all',
+  })
+  const offerOptions: RTCOfferOptions = {
+    offerToReceiveAudio: constraints.mandatory.OfferToReceiveAudio,
+    offerToReceiveVideo: constraints.mandatory.OfferToReceiveVideo,
+  }
+  // The last jitter-buffer totals per track, so each check measures its own interval.
+  const lastTotals = new Map<string, JitterBufferTotals>()
+  const remoteStreams = new Set<MediaStream>()
+
+  const connection: PeerConnection = {
+    addTrack(track, stream) {
+      pc.addTrack(track as MediaStreamTrack, stream as MediaStream)
+    },
+    async replaceTrack(oldTrack, newTrack) {
+      const sender = pc.getSenders().find((s) => s.track === oldTrack || s.track?.kind === newTrack.kind)
+      await sender?.replaceTrack(newTrack as MediaStreamTrack)
+    },
+    async createOffer() {
+      const offer = await pc.createOffer(offerOptions)
+      return { sdp: offer.sdp ?? '', type: 'offer' }
+    },
+    async createAnswer() {
+      const answer = await pc.createAnswer()
+      return { sdp: answer.sdp ?? '', type: 'answer' }
+    },
+    async setLocalDescription(description) {
+      await pc.setLocalDescription(description)
+    },
+    async setRemoteDescription(description) {
+      await pc.setRemoteDescription(description)
+    },
+    async addCandidate(candidate: IceCandidate) {
+      await pc.addIceCandidate({
+        candidate: candidate.candidate ?? '',
+        sdpMid: candidate.sdpMid,
+        sdpMLineIndex: candidate.sdpMLineIndex,
+      })
+    },
+    async getStats(track: CallTrack) {
+      const stats = await pc.getStats(track as MediaStreamTrack)
+      const reports: StatsReport[] = []
+      stats.forEach((raw: Record<string, unknown>) => {
+        const values: Record<string, unknown> = { ...raw }
+        const type = typeof raw.type === 'string' ? raw.type : ''
+        if (type === 'inbound-rtp' && values.minPlayoutDelay === undefined) {
+          const key = String(raw.trackIdentifier ?? raw.id)
+          const delay = minPlayoutDelayFrom(raw, lastTotals.get(key))
+          if (delay.totals) lastTotals.set(key, delay.totals)
+          if (delay.seconds !== undefined) values.minPlayoutDelay = delay.seconds
+        }
+        reports.push({ type, values })
+      })
+      return reports
+    },
+    async close() {
+      pc.close()
+    },
+    async dispose() {
+      pc.onsignalingstatechange = null
+      pc.onicecandidate = null
+      pc.ontrack = null
+      remoteStreams.clear()
+      lastTotals.clear()
+    },
+  }
+
+  pc.onsignalingstatechange = () => connection.onSignalingState?.(pc.signalingState as SignalingState)
+  pc.onicecandidate = (event) => {
+    const c = event.candidate
+    connection.onIceCandidate?.({
+      candidate: c ? c.candidate : null,
+      sdpMid: c ? c.sdpMid : null,
+      sdpMLineIndex: c ? c.sdpMLineIndex : null,
+    })
+  }
+  pc.ontrack = (event) => {
+    for (const stream of event.streams) {
+      if (remoteStreams.has(stream)) continue
+      remoteStreams.add(stream)
+      // Unified plan has no stream removal event: a stream is gone once its last track ends.
+      stream.addEventListener('removetrack', () => {
+        if (stream.getTracks().length === 0) connection.onRemoveStream?.(stream as CallStream)
+      })
+    }
+    connection.onTrack?.(event.track as CallTrack, event.streams as unknown as CallStream[])
+  }
+  return connection
+}
+
+function renderer(muted: boolean): VideoRenderer {
+  const video = document.createElement('video')
+  video.autoplay = true
+  video.playsInline = true
+  video.muted = muted
+  // Each new source gets its own first frame; a callback of an older source is ignored.
+  let generation = 0
+  let current: MediaStream | null = null
+  const r: VideoRenderer = {
+    view: video,
+    async initialize() {},
+    setSource(stream) {
+      if (stream === current) return
+      current = stream as MediaStream | null
+      const mine = ++generation
+      video.srcObject = current
+      if (!current) return
+      const fire = () => {
+        if (mine === generation) r.onFirstFrameRendered?.()
+      }
+      const frames = video as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }
+      if (typeof frames.requestVideoFrameCallback === 'function') frames.requestVideoFrameCallback(fire)
+      else video.addEventListener('loadeddata', fire, { once: true })
+      void video.play().catch(() => {
+        // Autoplay refused before a user gesture: the picture starts on the next tap.
+      })
+    },
+    async dispose() {
+      generation += 1
+      current = null
+      video.pause()
+      video.srcObject = null
+      video.remove()
+    },
+  }
+  return r
+}
+
+export function webWebRtc(isRelease: () => boolean) {
+  return {
+    async createPeerConnection(config: PeerConfiguration, constraints: PeerConstraints) {
+      return peerConnection(config, constraints)
+    },
+    createRenderer(options?: { muted?: boolean }) {
+      return renderer(options?.muted ?? false)
+    },
+    relayOnly() {
+      if (isRelease()) return false
+      try {
+        return localStorage.getItem(relayOnlyKey) === 'true'
+      } catch {
+        return false
+      }
+    },
+  } satisfies WebRtcPort
+}
