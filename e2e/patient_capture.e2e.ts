@@ -118,7 +118,7 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
       .getByRole('button', { name: 'Side Effects Report' })
       .click()
     await page.getByRole('button', { name: 'Next' }).click()
-    await page.getByRole('button', { name: 'Take photos or write a description' }).click()
+    await page.getByRole('button', { name: 'Photo / Text Description' }).click()
   }
   await openSideEffectCamera()
   await takePhoto(page, 'Next', 1)
