@@ -17,6 +17,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
   ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
+  ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
 ]
 
 for (const [name, load] of benches) {
