@@ -16,6 +16,8 @@ const benches: [string, () => Promise<Bench>][] = [
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
+  ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
   [
     'recording replay and frame capture (headless Chromium)',
     async () => (await import('./video_bench')).runVideoBench,

@@ -74,7 +74,7 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
   // Self medication: three photos, two of them sent.
   await page
     .getByRole('region', { name: 'Function list' })
-    .getByRole('button', { name: 'selfie medicine photo' })
+    .getByRole('button', { name: 'Take Medication Photo' })
     .click()
   await expect(page.getByRole('button', { name: 'View Photo (0)' })).toBeVisible(slow)
   await expect(page.locator('video.camera-preview')).toBeVisible(slow)
@@ -118,7 +118,7 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
       .getByRole('button', { name: 'Side Effects Report' })
       .click()
     await page.getByRole('button', { name: 'Next' }).click()
-    await page.getByRole('button', { name: 'Take photos or write a description' }).click()
+    await page.getByRole('button', { name: 'Photo / Text Description' }).click()
   }
   await openSideEffectCamera()
   await takePhoto(page, 'Next', 1)
@@ -178,7 +178,7 @@ test('a camera refused after a photo shows its dialog, and the photo already tak
     await signInPatientToMain(page, 'T0001', seedPasswords().patient)
     await page
       .getByRole('region', { name: 'Function list' })
-      .getByRole('button', { name: 'selfie medicine photo' })
+      .getByRole('button', { name: 'Take Medication Photo' })
       .click()
     await takePhoto(page, 'View Photo', 1)
 

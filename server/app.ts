@@ -7,6 +7,7 @@ import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
 import { jsonTooDeep, registerSecurityHeaders } from './protection'
+import { CallService } from './calls'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
 import { registerCaseworkRoutes } from './routes_casework'
@@ -37,6 +38,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
     io: IoServer
+    calls: CallService
   }
 }
 
@@ -84,6 +86,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     serveClient: false,
     // Other upgrade requests on this server (Vite's hot reload in development) are not ours to close.
     destroyUpgrade: false,
+    pingInterval: settings.socketPingIntervalMs,
+    pingTimeout: settings.socketPingTimeoutMs,
     cors: { origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)) },
   })
   const push = new PushChannel(io, db)
@@ -98,6 +102,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)
+  app.decorate('calls', new CallService(io, ctx))
 
   if (seed && isEmpty(db)) await seedDb(db, now())
 

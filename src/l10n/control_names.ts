@@ -4,11 +4,6 @@ import type { LanguageCode } from './app_localizations'
 // need a word for them, and the text tables carry none.
 const names = {
   en: {
-    patientRole: 'I am a patient',
-    careWorkerRole: 'I am a care worker',
-    videoCall: 'Video call',
-    voiceCall: 'Voice call',
-    photoOrText: 'Take photos or write a description',
     deleteAccount: 'Delete account {1}',
     scrollToTop: 'Back to top',
     loading: 'Loading',
@@ -21,11 +16,6 @@ const names = {
     deleteRecord: 'Delete record {1}',
   },
   id: {
-    patientRole: 'Saya pasien',
-    careWorkerRole: 'Saya petugas pendamping',
-    videoCall: 'Panggilan video',
-    voiceCall: 'Panggilan suara',
-    photoOrText: 'Ambil foto atau tulis keterangan',
     deleteAccount: 'Hapus akun {1}',
     scrollToTop: 'Kembali ke atas',
     loading: 'Memuat',
@@ -38,11 +28,6 @@ const names = {
     deleteRecord: 'Hapus catatan {1}',
   },
   vi: {
-    patientRole: 'Tôi là bệnh nhân',
-    careWorkerRole: 'Tôi là nhân viên chăm sóc',
-    videoCall: 'Gọi video',
-    voiceCall: 'Gọi thoại',
-    photoOrText: 'Chụp ảnh hoặc viết mô tả',
     deleteAccount: 'Xóa tài khoản {1}',
     scrollToTop: 'Lên đầu trang',
     loading: 'Đang tải',
@@ -55,11 +40,6 @@ const names = {
     deleteRecord: 'Xóa bản ghi {1}',
   },
   zh: {
-    patientRole: '我是民眾',
-    careWorkerRole: '我是關懷員',
-    videoCall: '視訊通話',
-    voiceCall: '語音通話',
-    photoOrText: '拍攝照片或文字描述',
     deleteAccount: '刪除帳號 {1}',
     scrollToTop: '回到頂端',
     loading: '載入中',

@@ -46,6 +46,22 @@ export const allPageViews: PageViews = {
     ['HealthInformationPage', 'HealthInformationDetailPage'],
   ),
   ...later(
+    async () => (await import('./people/capture/views')).peopleCapturePageViews,
+    [
+      'SelfMedicationCaptureImagePage',
+      'SelfMedicationScreenshotListPage',
+      'SelfMedicationZoomScreenshotPage',
+      'SelfMedicationScreenshotResultPage',
+      'SideEffectTeachingPage',
+      'SideEffectSelectResponseTypePage',
+      'SideEffectCaptureImagePage',
+      'SideEffectWriteTextPage',
+      'SideEffectSelectListPage',
+      'SideEffectZoomScreenshotPage',
+      'SideEffectSelectResultPage',
+    ],
+  ),
+  ...later(
     async () => (await import('./common/communication_views')).communicationPageViews,
     [
       'CareWorkerTextMessagePage',
@@ -72,22 +88,6 @@ export const allPageViews: PageViews = {
   ...later(
     async () => (await import('./common/call/views')).callPageViews,
     ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
-  ),
-  ...later(
-    async () => (await import('./people/capture/views')).peopleCapturePageViews,
-    [
-      'SelfMedicationCaptureImagePage',
-      'SelfMedicationScreenshotListPage',
-      'SelfMedicationZoomScreenshotPage',
-      'SelfMedicationScreenshotResultPage',
-      'SideEffectTeachingPage',
-      'SideEffectSelectResponseTypePage',
-      'SideEffectCaptureImagePage',
-      'SideEffectWriteTextPage',
-      'SideEffectSelectListPage',
-      'SideEffectZoomScreenshotPage',
-      'SideEffectSelectResultPage',
-    ],
   ),
   ...later(
     async () => (await import('./careworker/bottom_bar/address/evidence_views')).evidencePageViews,

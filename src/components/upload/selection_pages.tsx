@@ -3,7 +3,7 @@ import { DialogType } from '../../enums/dialog_type'
 import type { FileType } from '../../enums/file_type'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
-import type { ScreenshotFiles } from '../../models/upload/screenshot_files'
+import { ScreenshotFiles } from '../../models/upload/screenshot_files'
 import { textClass } from '../../themes/theme'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
@@ -96,7 +96,7 @@ export function SelectListPage(props: SelectListPageProps) {
   let body: ReactNode = null
   if (listing.state === 'waiting') body = <Spinner />
   else if (listing.state === 'done') {
-    const groups = listing.groups ?? []
+    const groups = withTextDays(listing.groups ?? [], props.textsByDate)
     if (groups.length === 0 && props.textsByDate === undefined) body = <EmptyIcon />
     else {
       body = (
@@ -120,6 +120,23 @@ export function SelectListPage(props: SelectListPageProps) {
       {body}
     </ListFrame>
   )
+}
+
+/**
+ * The listed days plus a day of its own for every text whose date has no pictures, newest first:
+ * a description written on a day without photos can still be ticked and sent.
+ */
+export function withTextDays(
+  groups: readonly ScreenshotFiles[],
+  textsByDate: ReadonlyMap<string, readonly string[]> | undefined,
+): ScreenshotFiles[] {
+  const out = [...groups]
+  for (const [date, texts] of textsByDate ?? []) {
+    if (texts.length === 0 || out.some((g) => g.date === date)) continue
+    const [y, m, d] = date.split('/').map(Number)
+    out.push(new ScreenshotFiles(date, new Date(y ?? 0, (m ?? 1) - 1, d ?? 1), []))
+  }
+  return out.sort((a, b) => b.datetime.getTime() - a.datetime.getTime())
 }
 
 function LoggedOnce({ listing, tag, extra = '' }: { listing: Listing; tag: string; extra?: string }) {

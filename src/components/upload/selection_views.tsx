@@ -374,9 +374,15 @@ export function GridScreenShotDateList({
   )
 }
 
-// Days far below the screen skip layout and paint until they scroll near.
-const lazyDayStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' }
+// A day is built when it scrolls near the screen; until then a box of a likely height holds its place.
+const dayPlaceholder: CSSProperties = { minHeight: 600 }
 
 function LazyDay({ children }: { children: ReactNode }) {
-  return <div style={lazyDayStyle}>{children}</div>
+  const box = useRef<HTMLDivElement>(null)
+  const near = useNearScreen(box, '800px')
+  return (
+    <div ref={box} style={near ? undefined : dayPlaceholder}>
+      {near ? children : null}
+    </div>
+  )
 }

@@ -22,7 +22,6 @@ import {
 } from './small'
 import { webTelemetry, type TelemetrySink } from './telemetry'
 import { webWebRtc } from './webrtc'
-import { F } from '../../flavors'
 
 export interface WebPlatformOptions {
   /** Where the push channel lives: the stand-in server's origin. */
@@ -54,7 +53,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: webCamera,
     networkImage: webNetworkImage,
     media: webMedia,
-    webrtc: webWebRtc(() => F.isRelease),
+    webrtc: webWebRtc(),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

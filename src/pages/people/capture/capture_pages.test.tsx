@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { format } from 'date-fns'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../../enums/dialog_type'
@@ -136,22 +137,27 @@ describe('the side-effect steps', () => {
     expect(sideEffectTexts('  ', day)).toBeUndefined()
   })
 
-  it('a text without photos still shows the header and the next step', async () => {
+  it('a text written on a day without photos gets a day of its own and can be ticked', async () => {
+    await storePicture('sideEffect/P001/20240101100000.jpg', 1)
     upload.sideEffectText = 'rash'
     await show(<SideEffectSelectListPage />)
-    expect(await screen.findByText(/Please select the photos and text descriptions/)).toBeTruthy()
+    const today = await screen.findByRole('region', { name: format(new Date(), 'yyyy/MM/dd') })
+    fireEvent.click(within(today).getByRole('checkbox', { name: 'rash' }))
+    expect(upload.sideEffectTextToSend).toBe('rash')
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy()
-    expect(screen.queryByRole('region')).toBeNull()
+    // Newest first: the text's day above the older photo's.
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
+      format(new Date(), 'yyyy/MM/dd'),
+      '2024/01/01',
+    ])
   })
 
   it('the call button starts a voice call to the care worker', async () => {
     await show(<SideEffectSelectResponseTypePage />)
-    fireEvent.click(screen.getByRole('button', { name: 'Voice call' }))
-    // The call files are written before the call starts waiting.
+    fireEvent.click(screen.getByRole('button', { name: 'Call Your Caregiver' }))
     await waitFor(() => expect(call.callingStatus).toBe('waiting'))
     expect(call.isVideo).toBe(false)
     expect(call.isCaller).toBe(true)
-    expect(call.callingStatus).toBe('waiting')
     await waitFor(async () =>
       expect(
         JSON.parse(

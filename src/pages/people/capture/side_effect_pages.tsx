@@ -14,7 +14,7 @@ import { SelectListPage, ZoomListPage } from '../../../components/upload/selecti
 import { useLocalizations, useText } from '../../../components/use_texts'
 import { DialogType } from '../../../enums/dialog_type'
 import { FileType } from '../../../enums/file_type'
-import { controlName } from '../../../l10n/control_names'
+import { pictureWord } from '../../../l10n/picture_words'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { CallManager } from '../../../manager/call/call_manager'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
@@ -93,7 +93,7 @@ export function SideEffectSelectResponseTypePage() {
         <button
           type="button"
           className="side-effect-choice-btn"
-          aria-label={controlName(localization?.languageCode, 'voiceCall')}
+          aria-label={pictureWord(localization?.languageCode, 'callCaregiver')}
           onClick={() => {
             logger.trace(`${tag}:點擊與關懷員通話按鈕`)
             void startPeopleCall(call, false)
@@ -104,7 +104,7 @@ export function SideEffectSelectResponseTypePage() {
         <button
           type="button"
           className="side-effect-choice-btn"
-          aria-label={controlName(localization?.languageCode, 'photoOrText')}
+          aria-label={pictureWord(localization?.languageCode, 'photoOrText')}
           onClick={() => {
             logger.trace(`${tag}:點擊拍攝照片／文字描述按鈕`)
             app.showOrHideSideEffectCaptureImagePage()
