@@ -200,7 +200,10 @@ test("a care worker uploads a call screenshot and a frame of the call's recordin
   await confirmUpload(page, 'selfie medicine photo')
   await expect(page.getByRole('heading', { name: 'Chen Ya-Ting' })).toBeVisible(slow)
   await expect(tasks.getByRole('button', { name: 'Self-medication Photos' })).toHaveCount(0, slow)
-  expect((await get('/selfMedication/review/allImg', { account: 'T0001' })).data).toEqual({})
+  // Only yesterday's photos were reviewed; other tests may leave photos of other days.
+  expect((await get('/selfMedication/review/allImg', { account: 'T0001' })).data).not.toHaveProperty([
+    localDay(yesterday),
+  ])
 
   // Review of T0005's side-effect report, from the home-visit list: its photo and its text.
   await page.getByRole('button', { name: 'Back' }).click()
