@@ -296,6 +296,29 @@ describe('reads and writes', () => {
     expect(day.body.data).toMatchObject({ totalCount: 2, finish: [1, 2] })
   })
 
+  it('marks the side-effect photos and texts a review confirms, and lists only what is left', async () => {
+    const token = await tokenOf('A', LIN, pw.careWorker)
+    const list = async () =>
+      (await call('GET', '/sideEffect/review/allImg', { token, query: { account: 'T0005' } })).body
+        .data as Record<string, { image: string[]; text: string[] }>
+    const [date, info] = Object.entries(await list())[0] ?? ['', { image: [], text: [] }]
+    expect(info.image).toHaveLength(1)
+    expect(info.text).toHaveLength(1)
+    // The text alone first: the photo stays waiting.
+    const first = await call('POST', '/sideEffect/review/check', {
+      token,
+      body: { account: 'T0005', data: { [date]: { image: [], text: info.text } } },
+    })
+    expect(first.body).toEqual({ msg: '成功', reviewAll: false })
+    expect(await list()).toEqual({ [date]: { image: info.image, text: [] } })
+    const second = await call('POST', '/sideEffect/review/check', {
+      token,
+      body: { account: 'T0005', data: { [date]: { image: info.image, text: [] } } },
+    })
+    expect(second.body).toEqual({ msg: '成功', reviewAll: true })
+    expect(await list()).toEqual({})
+  })
+
   it('takes a call picture in the upload text form, counts the dose and refuses what is not a picture', async () => {
     const token = await tokenOf('A', LIN, pw.careWorker)
     const image = 'prefix00' + makePng(8, 8, [1, 2, 3], [4, 5, 6]).toString('base64')
