@@ -150,7 +150,7 @@ test("a care worker uploads a call screenshot and a frame of the call's recordin
   await expect(page.getByText("Chen Ya-Ting's list of videos")).toBeVisible(slow)
   await page.locator('.selectable-thumbnail-open').first().click()
   await expect(page.getByText("Chen Ya-Ting's video file")).toBeVisible(slow)
-  const slider = page.getByRole('slider', { name: 'position' })
+  const slider = page.getByRole('slider', { name: 'Playback position' })
   await expect(slider).toBeVisible(slow)
   await expect.poll(async () => Number(await slider.getAttribute('max')), slow).toBeGreaterThan(2000)
   await page.getByRole('button', { name: 'Pause' }).click()

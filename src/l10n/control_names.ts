@@ -4,6 +4,7 @@ import type { LanguageCode } from './app_localizations'
 // need a word for them, and the text tables carry none.
 const names = {
   en: {
+    playbackPosition: 'Playback position',
     deleteAccount: 'Delete account {1}',
     scrollToTop: 'Back to top',
     loading: 'Loading',
@@ -16,6 +17,7 @@ const names = {
     deleteRecord: 'Delete record {1}',
   },
   id: {
+    playbackPosition: 'Posisi pemutaran',
     deleteAccount: 'Hapus akun {1}',
     scrollToTop: 'Kembali ke atas',
     loading: 'Memuat',
@@ -28,6 +30,7 @@ const names = {
     deleteRecord: 'Hapus catatan {1}',
   },
   vi: {
+    playbackPosition: 'Vị trí phát',
     deleteAccount: 'Xóa tài khoản {1}',
     scrollToTop: 'Lên đầu trang',
     loading: 'Đang tải',
@@ -40,6 +43,7 @@ const names = {
     deleteRecord: 'Xóa bản ghi {1}',
   },
   zh: {
+    playbackPosition: '播放位置',
     deleteAccount: '刪除帳號 {1}',
     scrollToTop: '回到頂端',
     loading: '載入中',

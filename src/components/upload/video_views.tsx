@@ -8,7 +8,8 @@ import { logger } from '../../utils/logger'
 import { useManager, useManagerOnce } from '../../utils/use_manager'
 import { CircleImageBtn } from '../btn/circle_image_btn'
 import { CircularProgressIndicator } from '../progress/progress_indicator'
-import { useText } from '../use_texts'
+import { controlName } from '../../l10n/control_names'
+import { useLocalizations, useText } from '../use_texts'
 import { GalleryNum } from './selection_views'
 import './video.css'
 
@@ -107,6 +108,7 @@ export function SpeedList() {
 /** The position slider: dragging pauses a playing video and resumes it when let go. */
 export function VideoSlider() {
   const video = useManager(VideoManager)
+  const code = useLocalizations()?.languageCode
   const { durationMs, positionMs } = video.playback
   const dragging = useRef(false)
   const start = () => {
@@ -123,7 +125,7 @@ export function VideoSlider() {
     <input
       type="range"
       className="video-slider"
-      aria-label="position"
+      aria-label={controlName(code, 'playbackPosition')}
       min={0}
       max={durationMs}
       step={1}
