@@ -183,6 +183,7 @@ export function UploadPhotoBtn({ enabled }: PatientBtnProps) {
 
 export function ReviewSideEffectBtn({ enabled }: PatientBtnProps) {
   const app = useManagerOnce(AppStateManager)
+  const upload = useManagerOnce(UploadManager)
   return (
     <PatientTile
       enabled={enabled}
@@ -190,6 +191,8 @@ export function ReviewSideEffectBtn({ enabled }: PatientBtnProps) {
       label={{ word: 'viewSideEffects' }}
       onTap={() => {
         logger.trace('「APP流程」:點擊副作用查看')
+        // A review flag left set would show only one date of the side effects.
+        upload.enterFlow(false)
         app.showOrHideReviewSideEffectPage(true)
       }}
     />
