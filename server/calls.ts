@@ -135,9 +135,12 @@ export class CallService {
     if (!payload) return null
     const row = this._ctx.db
       .prepare(
-        'SELECT id, account, role, name, enabled, careworker_key FROM users WHERE account = ? AND role = ?',
+        // The token's session must still be open, as for every REST request.
+        `SELECT u.id, u.account, u.role, u.name, u.enabled, u.careworker_key FROM users u
+         JOIN sessions s ON s.user_id = u.id AND s.id = ? AND s.revoked = 0
+         WHERE u.account = ? AND u.role = ?`,
       )
-      .get(payload.account, payload.role) as
+      .get(payload.sid, payload.account, payload.role) as
       | {
           id: number
           account: string
