@@ -218,6 +218,19 @@ describe('call signalling', () => {
     await expect(inbox.connected).rejects.toThrow('unauthorized')
   })
 
+  it('lets go of a connected socket whose session ended before it joins a call', async () => {
+    const server = await start()
+    const lin = await signIn(server, 'A', LIN)
+    const caller = await phone(server, lin)
+    server.app.ctx.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = (SELECT id FROM users WHERE account = ?)')
+      .run(LIN)
+    caller.socket.emit('join', joinText(lin.careworkerKey, 'T0001', lin.careworkerKey, true))
+    await caller.closed
+    expect(caller.names()).not.toContain('joined')
+    expect(server.app.ctx.pendingCalls.size).toBe(0)
+  })
+
   it('answers "error" to a join text that is malformed or speaks for someone else', async () => {
     const server = await start()
     const lin = await signIn(server, 'A', LIN)
