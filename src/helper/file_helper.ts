@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from './local_date_text'
 import { FileType, fileTypeText } from '../enums/file_type'
 import { platform } from '../platform'
 import { FakeEncryption } from '../utils/fake_encryption'
@@ -107,7 +107,7 @@ export const FileHelper = {
 
   /** The local day "yyyyMMdd" that a stored name belongs to; throws a RangeError without a stamp. */
   localDateOf(name: string): string {
-    return format(FileHelper.fileNameToUtcDateTime(name), FileHelper.yMd)
+    return localDateText(FileHelper.fileNameToUtcDateTime(name), FileHelper.yMd)
   },
 
   /** The UTC stamp of a moment, as file names carry it. */

@@ -1,4 +1,3 @@
-import { parse, write } from 'sdp-transform'
 import { CallConfig } from '../../config/call_config'
 import { platform } from '../../platform'
 import type { CallStream, CallTrack } from '../../platform/media'
@@ -50,6 +49,14 @@ export interface EngineInit extends EngineCallbacks {
   patientAccount: string
   fileUsk: number
   joinInfo: string
+}
+
+// The session-description parser loads while a call sets up, not with the first page.
+let sdpParser: typeof import('sdp-transform') | undefined
+/** Loads the parser once; later calls share it. */
+export async function loadSdpParser(): Promise<typeof import('sdp-transform')> {
+  sdpParser ??= await import('sdp-transform')
+  return sdpParser
 }
 
 /** Makes the signalling socket of one call; tests swap in their own server address. */
@@ -147,7 +154,11 @@ export class LiveVideoWebRTC {
       await this._initRenderers()
       await this._getUserMedia()
       if (this._closed) return await this._release()
-      const [turn] = await Promise.all([ApiService.getTurnServerConfig(), loadSocketClient()])
+      const [turn] = await Promise.all([
+        ApiService.getTurnServerConfig(),
+        loadSocketClient(),
+        loadSdpParser(),
+      ])
       if (this._closed) return await this._release()
       this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
       if (this._closed) return await this._release()
@@ -304,6 +315,7 @@ export class LiveVideoWebRTC {
       return
     }
     try {
+      const { parse, write } = sdpParser ?? (await loadSdpParser())
       // The type follows this side's role, whatever the payload claims.
       await pc.setRemoteDescription({ sdp: write(parse(sdp)), type: this.offered ? 'answer' : 'offer' })
     } catch (error) {
