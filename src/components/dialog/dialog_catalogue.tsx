@@ -115,6 +115,9 @@ export function dialogActions(deps: DialogDeps) {
     d.setDialogType(DialogType.loading)
     try {
       await appState.logout()
+    } catch (error) {
+      // Logged, never left as a rejection that nobody handles: the tap started this without awaiting it.
+      logger.warning('「APP流程」:登出過程發生錯誤', error)
     } finally {
       clear()
     }
