@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { turnserverCommand } from './e2e/turn_server'
 
 // Never a downloaded browser: the system's Chromium, from PATH or CHROMIUM_PATH.
 function chromiumPath(): string {
@@ -15,6 +17,13 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8090)
+
+// A real TURN server on loopback for the calls, sharing a secret made for this run with the
+// stand-in server. The runner sets it once; its workers inherit it.
+const turnPort = Number(process.env.E2E_TURN_PORT ?? 3478)
+process.env.E2E_TURN_SECRET ??= randomBytes(24).toString('base64url')
+const turnSecret = process.env.E2E_TURN_SECRET
+const turnserver = turnserverCommand(turnPort, turnSecret).join(' ')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,11 +57,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx server/main.ts`,
-    env: { PORT: String(port), DB_PATH: ':memory:', STATIC_DIR: 'dist' },
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    { command: turnserver, port: turnPort, reuseExistingServer: false, timeout: 30_000, stderr: 'ignore' },
+    {
+      command: `node --import tsx server/main.ts`,
+      env: {
+        PORT: String(port),
+        DB_PATH: ':memory:',
+        STATIC_DIR: 'dist',
+        TURN_SECRET: turnSecret,
+        STUN_URLS: `stun:127.0.0.1:${turnPort}`,
+        TURN_URLS: `turn:127.0.0.1:${turnPort}?transport=udp`,
+        // Tests that move a page's clock on by a minute must not outrun the sockets' heartbeat,
+        // whose timers run on that clock while the server's pings keep real time.
+        SOCKET_PING_INTERVAL_MS: '300000',
+        SOCKET_PING_TIMEOUT_MS: '60000',
+      },
+      url: `http://localhost:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })

@@ -15,6 +15,7 @@ const benches: [string, () => Promise<Bench>][] = [
     async () => (await import('./casework_bench')).runCaseworkBench,
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
 ]
 
 for (const [name, load] of benches) {

@@ -6,6 +6,7 @@ import { Server as IoServer } from 'socket.io'
 import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
+import { CallService } from './calls'
 import { jsonTooDeep, registerSecurityHeaders } from './protection'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
@@ -35,6 +36,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
     io: IoServer
+    calls: CallService
   }
 }
 
@@ -82,6 +84,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     serveClient: false,
     // Other upgrade requests on this server (Vite's hot reload in development) are not ours to close.
     destroyUpgrade: false,
+    pingInterval: settings.socketPingIntervalMs,
+    pingTimeout: settings.socketPingTimeoutMs,
     cors: { origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)) },
   })
   const push = new PushChannel(io, db)
@@ -95,6 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)
+  app.decorate('calls', new CallService(io, ctx))
 
   if (seed && isEmpty(db)) await seedDb(db, now())
 

@@ -6,9 +6,14 @@ export interface ServerSettings {
   jwtSecret: Buffer
   /** Shared secret of the TURN REST scheme (the TURN server would hold the same value). */
   turnSecret: string
-  /** ICE server addresses handed out with TURN credentials. */
+  /** TURN server addresses handed out with the credentials. */
   turnUrls: string[]
+  /** STUN server addresses handed out before the TURN ones; none by default, so nothing outside is asked. */
+  stunUrls: string[]
   turnTtlSeconds: number
+  /** Heartbeat of the sockets (signalling and push): how often the server pings, how long it waits. */
+  socketPingIntervalMs: number
+  socketPingTimeoutMs: number
   accessTokenSeconds: number
   refreshTokenDays: number
   /** Failed sign-ins before an account is locked, and for how long. */
@@ -56,15 +61,19 @@ function intEnv(name: string, fallback: number): number {
 /** Reads the settings from the environment; a missing JWT_SECRET gives a fresh random key per start. */
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const env = process.env
-  const turnUrls = (env.TURN_URLS ?? 'stun:127.0.0.1:3478')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
+  const urls = (text: string) =>
+    text
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
   return {
     jwtSecret: env.JWT_SECRET ? Buffer.from(env.JWT_SECRET, 'utf8') : randomBytes(32),
     turnSecret: env.TURN_SECRET ?? randomBytes(24).toString('base64url'),
-    turnUrls,
+    turnUrls: urls(env.TURN_URLS ?? 'turn:127.0.0.1:3478?transport=udp'),
+    stunUrls: urls(env.STUN_URLS ?? ''),
     turnTtlSeconds: intEnv('TURN_TTL_SECONDS', 24 * 3600),
+    socketPingIntervalMs: intEnv('SOCKET_PING_INTERVAL_MS', 25_000),
+    socketPingTimeoutMs: intEnv('SOCKET_PING_TIMEOUT_MS', 20_000),
     accessTokenSeconds: intEnv('ACCESS_TOKEN_SECONDS', 30 * 60),
     refreshTokenDays: intEnv('REFRESH_TOKEN_DAYS', 30),
     maxLoginFailures: intEnv('MAX_LOGIN_FAILURES', 5),

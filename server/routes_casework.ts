@@ -202,7 +202,11 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     const now = Math.floor(ctx.now().getTime() / 1000)
     const creds = turnCredentials(ctx.settings.turnSecret, me.account, ctx.settings.turnTtlSeconds, now)
     // "ttl" and "uris" complete the TURN REST answer; the app reads only the credentials.
-    return { ...creds, ttl: ctx.settings.turnTtlSeconds, uris: ctx.settings.turnUrls }
+    return {
+      ...creds,
+      ttl: ctx.settings.turnTtlSeconds,
+      uris: [...ctx.settings.stunUrls, ...ctx.settings.turnUrls],
+    }
   })
 
   const numberList = { type: 'array', maxItems: 10_000, items: { type: ['number', 'null'] } }
@@ -237,16 +241,11 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
-              // One entry per network check: a number, or a small flat record of one check.
+              // One mark per network check: 1 when the check failed, 0 when it passed.
               qualityLog: {
                 type: 'array',
                 maxItems: 10_000,
-                items: {
-                  type: ['number', 'string', 'boolean', 'null', 'object'],
-                  maxLength: 1000,
-                  maxProperties: 20,
-                  additionalProperties: { type: ['number', 'string', 'boolean', 'null'], maxLength: 1000 },
-                },
+                items: { type: 'integer', minimum: 0, maximum: 1 },
               },
             },
             // Every figure of a call is a flat list of numbers; nested values are refused, not stored.

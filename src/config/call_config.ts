@@ -27,9 +27,14 @@ export class CallConfig {
     return env.VITE_STUN_HOST || hostOfApi()
   }
 
-  /** TURN host, used on port 3478 with per-call credentials. */
+  /** TURN host, used on port `turnPort` with per-call credentials. */
   static turnHost(): string {
     return env.VITE_TURN_HOST || hostOfApi()
+  }
+
+  /** TURN port, 3478 unless the build names another (a test TURN server beside a running one). */
+  static turnPort(): string {
+    return env.VITE_TURN_PORT || '3478'
   }
 
   /** The signalling server: "wss://" + host + "/", or the REST server's own origin. */

@@ -285,7 +285,7 @@ describe('calls', () => {
       resolutionHeight: [720],
       resolutionWidth: [1280],
       fps: [30],
-      qualityLog: [{ at: stamp, quality: 'good' }],
+      qualityLog: [0, 1],
       type: 1,
       callStatus: 0,
     })

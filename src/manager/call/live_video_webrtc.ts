@@ -207,7 +207,11 @@ export class LiveVideoWebRTC {
       sdpSemantics: 'unified-plan',
       iceServers: [
         { urls: 'stun:' + CallConfig.stunHost() + ':19302' },
-        { urls: 'turn:' + CallConfig.turnHost() + ':3478', username, credential: password },
+        {
+          urls: 'turn:' + CallConfig.turnHost() + ':' + CallConfig.turnPort(),
+          username,
+          credential: password,
+        },
       ],
       ...(rtc.relayOnly() ? { iceTransportPolicy: 'relay' as const } : {}),
     }

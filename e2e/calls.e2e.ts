@@ -1,0 +1,147 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import {
+  careWorkerLin,
+  expectCareWorkerMain,
+  expectPatientMain,
+  signInCareWorkerToMain,
+  signInPatientToMain,
+  slow,
+} from './steps'
+
+const apiBase = '/velmar-api/api'
+const patient = { account: 'T0001', password: '1234', name: 'Chen Ya-Ting' }
+
+// The app's development setting that keeps every call path on the TURN relay.
+const RELAY_ONLY_KEY = 'curova.dev.relayOnly'
+
+async function callRecordsOf(request: APIRequestContext): Promise<{ type: number; account: string }[]> {
+  const login = await request.post(`${apiBase}/account/login`, {
+    data: {
+      role: 'A',
+      account: careWorkerLin.email,
+      usk: careWorkerLin.password,
+      pushkey: 'e2e-records',
+      lang: 'en',
+      device: {},
+    },
+  })
+  expect(login.status()).toBe(200)
+  const { token } = (await login.json()) as { token: string }
+  const list = await request.get(`${apiBase}/callRecords`, { headers: { authorization: `Bearer ${token}` } })
+  expect(list.status()).toBe(200)
+  return ((await list.json()) as { data: { type: number; account: string }[] }).data
+}
+
+/**
+ * Keeps every peer connection the page makes within reach of the test, so that it can read which
+ * path a call took. The connections stay the page's own; nothing about them is changed.
+ */
+async function watchPeerConnections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.RTCPeerConnection
+    const made: RTCPeerConnection[] = []
+    ;(window as unknown as { __peers: RTCPeerConnection[] }).__peers = made
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config)
+        made.push(this)
+      }
+    } as typeof RTCPeerConnection
+  })
+}
+
+/** The candidate types of the selected path of the page's open peer connection. */
+async function selectedPath(page: Page): Promise<{ local: string; remote: string } | null> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers
+    const open = peers.filter((pc) => pc.connectionState === 'connected')
+    const pc = open.at(-1)
+    if (!pc) return null
+    const stats = [...(await pc.getStats()).values()] as Record<string, unknown>[]
+    const transport = stats.find((s) => s.type === 'transport')
+    const pair = stats.find((s) => s.id === transport?.selectedCandidatePairId)
+    const local = stats.find((s) => s.id === pair?.localCandidateId)
+    const remote = stats.find((s) => s.id === pair?.remoteCandidateId)
+    return local && remote
+      ? { local: String(local.candidateType), remote: String(remote.candidateType) }
+      : null
+  })
+}
+
+/** The patient taps the voice call; the care worker's phone rings and is answered; both talk. */
+async function voiceCallAnswered(patientPage: Page, careWorkerPage: Page): Promise<void> {
+  await patientPage.getByRole('button', { name: 'Voice call' }).click()
+  await expect(patientPage.getByText('Dialing…')).toBeVisible()
+  await expect(careWorkerPage.getByRole('heading', { name: patient.name })).toBeVisible(slow)
+  await careWorkerPage.getByRole('button', { name: 'Answer' }).click()
+  // A voice call starts on the earpiece, so both voice-call pages offer "Speaker On".
+  await expect(careWorkerPage.getByRole('button', { name: 'Speaker On' })).toBeVisible(slow)
+  await expect(patientPage.getByRole('button', { name: 'Speaker On' })).toBeVisible(slow)
+  await expect(patientPage.getByRole('heading', { name: careWorkerLin.name })).toBeVisible()
+  await expect(careWorkerPage.getByRole('heading', { name: patient.name })).toBeVisible()
+}
+
+test.describe('calls between a patient and the care worker', () => {
+  test.describe.configure({ timeout: 150_000 })
+
+  test('a voice call rings, is answered, talks and ends on both phones, and leaves one call record', async ({
+    page,
+    otherPhone,
+    request,
+  }) => {
+    await signInCareWorkerToMain(page, careWorkerLin)
+    await signInPatientToMain(otherPhone.page, patient.account, patient.password)
+    const before = await callRecordsOf(request)
+
+    await voiceCallAnswered(otherPhone.page, page)
+    await otherPhone.page.getByRole('button', { name: 'End' }).click()
+    await expectPatientMain(otherPhone.page)
+    await expectCareWorkerMain(page)
+
+    const after = await callRecordsOf(request)
+    expect(after).toHaveLength(before.length + 1)
+    // The newest record: a voice call the patient placed, answered, as the care worker's list shows it.
+    expect(after[0]).toMatchObject({ type: 5, account: patient.account })
+  })
+
+  test('a call forced onto the TURN relay still connects', async ({ page, otherPhone }) => {
+    for (const phone of [page, otherPhone.page]) {
+      await phone.addInitScript((key) => localStorage.setItem(key, 'true'), RELAY_ONLY_KEY)
+      await watchPeerConnections(phone)
+    }
+    await signInCareWorkerToMain(page, careWorkerLin)
+    await signInPatientToMain(otherPhone.page, patient.account, patient.password)
+
+    await voiceCallAnswered(otherPhone.page, page)
+    // A voice call talks as soon as the other's track arrives; the path may settle a moment later.
+    for (const phone of [page, otherPhone.page])
+      await expect.poll(() => selectedPath(phone), slow).toMatchObject({ local: 'relay' })
+    await page.getByRole('button', { name: 'End' }).click()
+    await expectCareWorkerMain(page)
+    await expectPatientMain(otherPhone.page)
+  })
+
+  test('an unanswered call shows "Not connected…" after a minute, and the ringing stops on the other phone', async ({
+    page,
+    otherPhone,
+  }) => {
+    await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
+    await page.clock.install()
+    await signInPatientToMain(page, patient.account, patient.password)
+    await page.getByRole('button', { name: 'Voice call' }).click()
+    await expect(page.getByText('Dialing…')).toBeVisible()
+    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
+
+    await page.clock.fastForward(59_000)
+    await expect(page.getByText('Dialing…')).toBeVisible()
+    await expect(page.getByText('Not connected…')).toBeHidden()
+    await page.clock.fastForward(1_000)
+    await expect(page.getByText('Not connected…')).toBeVisible()
+    await page.clock.fastForward(2_000)
+    await expectPatientMain(page)
+    // The caller's hang-up reaches the unanswered phone as a push, which ends its ringing.
+    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeHidden()
+    await expectCareWorkerMain(otherPhone.page)
+  })
+})
