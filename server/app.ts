@@ -30,6 +30,8 @@ export interface BuildOptions {
   now?: () => Date
   /** Send the Content-Security-Policy (default); Vite's dev server needs its inline scripts. */
   contentSecurityPolicy?: boolean
+  /** A folder that receives every accepted picture as a file ("kind/account/name"). */
+  mediaDir?: string
 }
 
 declare module 'fastify' {
@@ -96,6 +98,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     cipher: textCipherValues(db),
     pendingCalls: new Map<string, PendingCall>(),
     now,
+    ...(options.mediaDir ? { mediaDir: resolve(options.mediaDir) } : {}),
   }
   app.decorate('ctx', ctx)
   app.decorate('io', io)

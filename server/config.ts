@@ -22,7 +22,7 @@ export interface ServerSettings {
   /** Latest app version per system name, and where it is offered. */
   latestVersion: string
   versionUrl: string
-  /** Per-login values of the upload text form and file scrambling; fileUsk must equal the app's constant. */
+  /** Per-login values: the filler length of the upload text form, and the shift the app scrambles its stored files with (both ways). */
   uploadUsk: number
   fileUsk: number
   /** Validity of a default password handed out by activation or reset. */

@@ -36,6 +36,8 @@ export interface Ctx {
   /** Calls ringing per receiving account (the call signalling fills it). */
   pendingCalls: Map<string, PendingCall>
   now: () => Date
+  /** Where accepted pictures are also written as files, per kind and patient; none keeps them in the database only. */
+  mediaDir?: string
 }
 
 /** An answer with a status and the server's message, thrown by handlers. */

@@ -10,11 +10,15 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? 'localhost'
 const dbPath = process.env.DB_PATH ?? resolve(root, 'server/data/curova.sqlite')
+// A server without a database file (tests) keeps pictures in memory only, unless told otherwise.
+const mediaDir =
+  process.env.MEDIA_DIR ?? (dbPath === ':memory:' ? undefined : resolve(root, 'server/data/media'))
 const staticEnv = process.env.STATIC_DIR ?? 'dist'
 const staticDir = resolve(root, staticEnv)
 
 const app = await buildServer({
   dbPath,
+  mediaDir,
   seed: true,
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },

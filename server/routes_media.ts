@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type PatientRow, type Role } from './context'
 import { markDose, medicineDay, medicineTimes } from './records'
 import { account, imageText, int, localDateText, nonEmpty, obj, pictureName, str } from './schemas'
@@ -25,6 +27,21 @@ function decodePicture(ctx: Ctx, text: string): { bytes: Buffer; mime: string } 
 }
 
 type UploadKind = 'medicine' | 'selfMedication' | 'sideEffect'
+
+const SAFE_FOLDER = /^[A-Za-z0-9_-]{1,100}$/
+
+/** Writes an accepted picture to the media folder: kind/account/name, whole or not at all. */
+function writeMediaFile(ctx: Ctx, kind: UploadKind, patient: PatientRow, name: string, bytes: Buffer): void {
+  if (!ctx.mediaDir) return
+  // Names are checked digits; an account that is not a plain folder name falls back to the patient's id.
+  const owner = SAFE_FOLDER.test(patient.account) ? patient.account : `patient-${patient.user_id}`
+  const folder = join(ctx.mediaDir, kind, owner)
+  mkdirSync(folder, { recursive: true })
+  const target = join(folder, name)
+  const part = `${target}.part`
+  writeFileSync(part, bytes)
+  renameSync(part, target)
+}
 
 function storePicture(
   ctx: Ctx,
@@ -65,6 +82,7 @@ function storePicture(
         now.toISOString(),
       )
   })()
+  writeMediaFile(ctx, kind, patient, name, picture.bytes)
   return date
 }
 
@@ -130,6 +148,13 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
       const b = req.body
       const p = accessiblePatient(ctx, me, b.account)
       const picture = decodePicture(ctx, b.image)
+      // A request repeated within one upload (a lost answer, a resent body) is not stored again.
+      const seen = ctx.db
+        .prepare(
+          `SELECT 1 FROM uploads WHERE patient_id = ? AND kind = 'medicine' AND file_name = ? AND upload_guid = ?`,
+        )
+        .get(p.user_id, b.fileName, b.uploadGuid)
+      if (seen) return OK
       const date = storePicture(ctx, 'medicine', p, me.id, b.fileName, picture, {
         times: b.times,
         uploadGuid: b.uploadGuid,

@@ -16,8 +16,8 @@ export function obj(properties: Record<string, unknown>, required: string[] = Ob
 /** An account text as the app sends it. */
 export const account = nonEmpty(100)
 
-/** A picture in the upload text form: a filler prefix and Base64 text. */
-export const imageText = { type: 'string', minLength: 1, maxLength: 14_000_000 } as const
+/** A picture in the upload text form: a filler prefix and Base64 text; its size is checked once decoded (413). */
+export const imageText = { type: 'string', minLength: 1 } as const
 
 /** A picture file name as the app makes it: a UTC stamp of 14 to 28 digits, ".jpg". */
 export const pictureName = { type: 'string', pattern: '^[0-9]{14,28}\\.jpg$' } as const

@@ -26,7 +26,7 @@ export interface TelemetryPort {
   recordError(
     error: unknown,
     stack: string | undefined,
-    options: { fatal: boolean; reason?: string },
+    options: { fatal: boolean; reason?: string; information?: readonly string[] },
   ): Promise<void>
   logEvent(name: string, parameters: Record<string, string>): Promise<void>
   /** A value attached to every later crash report, such as the signed-in role. */

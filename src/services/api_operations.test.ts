@@ -7,7 +7,7 @@ import { LocalStorage } from '../utils/local_storage'
 import { logger } from '../utils/logger'
 import { ApiError } from './api_error'
 import * as M from './api_models'
-import { ApiService } from './api_service'
+import { ApiService, uploadTimeoutMs } from './api_service'
 import { fakeApiAdapter, type FakeReply, type FakeRequest } from './fake_api_adapter'
 
 const base = 'https://main.example/velmar-api/api'
@@ -390,7 +390,13 @@ describe('ApiService operations', () => {
     } else {
       expect(sent?.rawData).toBeUndefined()
     }
-    const timeout = ['getTextMessageList', 'sendTextMessage'].includes(_name) ? 5_000 : 30_000
+    const pictures = ['medicineImg', 'uploadSelfMedicationImg', 'uploadSideEffectImg']
+    // A picture gets the usual 30 s plus its sending time at the slowest uplink (here one second).
+    const timeout = ['getTextMessageList', 'sendTextMessage'].includes(_name)
+      ? 5_000
+      : pictures.includes(_name)
+        ? 31_000
+        : 30_000
     expect(sent?.timeout).toBe(timeout)
   })
 })
@@ -527,4 +533,13 @@ describe('special operations', () => {
     reply = { status, data }
     await expect(ApiService.sendLogToDB([new M.SendLog('c1', 2, 'g', 'd', null, 't')])).resolves.toBeNull()
   })
+})
+
+describe('uploadTimeoutMs', () => {
+  it.each([
+    [0, 30_000],
+    [1, 31_000],
+    [32 * 1024, 31_000],
+    [4 * 1024 * 1024, 158_000],
+  ])('a body of %i characters may take %i ms', (length, ms) => expect(uploadTimeoutMs(length)).toBe(ms))
 })

@@ -151,6 +151,13 @@ describe('token refresh', () => {
     expect(LocalStorage.get('refreshToken')).toBe('new-refresh')
   })
 
+  it('repeats a picture upload with the longer time its body needs', async () => {
+    withRefresh(newPair)
+    const image = 'x'.repeat(100_000)
+    await ApiService.uploadSideEffectImg('p1', '20240101000000.jpg', image)
+    expect(requests.map((r) => r.timeout)).toEqual([34_000, 30_000, 34_000])
+  })
+
   it('keeps the query of the repeated request and runs it with the client time-out', async () => {
     withRefresh(newPair, () => ({ status: 200, data: { data: [] } }))
     await ApiService.getTextMessageList('p1').catch(() => undefined)

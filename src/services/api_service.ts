@@ -57,6 +57,16 @@ import { SessionTokens } from './session_tokens'
 export const defaultTimeoutMs = 30_000
 /** Receive time-out of the two text-message operations. */
 export const textMessageTimeoutMs = 5_000
+/** The slowest uplink a picture upload must still get through (256 kbit/s, a weak mobile link). */
+export const minUploadBytesPerSecond = 32 * 1024
+
+/**
+ * The whole-request time-out of a picture upload: the usual 30 s for the answer plus the time
+ * the body takes at the slowest uplink, so a large picture is not cut off while it is still sent.
+ */
+export function uploadTimeoutMs(bodyLength: number): number {
+  return defaultTimeoutMs + Math.ceil(bodyLength / minUploadBytesPerSecond) * 1000
+}
 
 const noPushToken = '無法取得 FCM Token'
 const unknownValue = '未知'
@@ -161,7 +171,12 @@ export class ApiService {
     const token = SessionTokens.accessToken()
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.Authorization = `Bearer ${token}`
-    // Only method, path, body and query carry over; the repeat runs with the client's own time-outs.
+    // Only method, path, body and query carry over; the repeat runs with the client's own time-outs,
+    // except that a picture upload keeps the longer time its body needs.
+    const longer =
+      typeof requestOptions.timeout === 'number' && requestOptions.timeout > defaultTimeoutMs
+        ? { timeout: requestOptions.timeout }
+        : {}
     return ApiService._switchClient().request({
       method: requestOptions.method,
       url: requestOptions.url,
@@ -169,6 +184,7 @@ export class ApiService {
       params: requestOptions.params as unknown,
       headers,
       extra: { [RequestExtra.isRetry]: true },
+      ...longer,
     })
   }
 
@@ -455,7 +471,8 @@ export class ApiService {
     uploadGuid: string,
   ): Promise<BasicResponse> {
     const data = { account, fileName, times, imageCount, uploadGuid, image }
-    return read(await ApiService._send('post', '/medicineImg', { data }), BasicResponse)
+    const timeout = uploadTimeoutMs(image.length)
+    return read(await ApiService._send('post', '/medicineImg', { data, timeout }), BasicResponse)
   }
 
   static async uploadSelfMedicationImg(
@@ -464,12 +481,17 @@ export class ApiService {
     image: string,
   ): Promise<BasicResponse> {
     const data = { account, fileName, image }
-    return read(await ApiService._send('post', '/selfMedication/capture/img', { data }), BasicResponse)
+    const timeout = uploadTimeoutMs(image.length)
+    return read(
+      await ApiService._send('post', '/selfMedication/capture/img', { data, timeout }),
+      BasicResponse,
+    )
   }
 
   static async uploadSideEffectImg(account: string, fileName: string, image: string): Promise<BasicResponse> {
     const data = { account, fileName, image }
-    return read(await ApiService._send('post', '/sideEffect/capture/img', { data }), BasicResponse)
+    const timeout = uploadTimeoutMs(image.length)
+    return read(await ApiService._send('post', '/sideEffect/capture/img', { data, timeout }), BasicResponse)
   }
 
   static async uploadSideEffectText(text: string): Promise<BasicResponse> {

@@ -1,20 +1,47 @@
-const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+// Two output characters per 12 input bits, packed as they lie in memory (every engine we run on is
+// little-endian), so a 3 MB picture encodes in one pass without building a binary string first.
+let pairs: Uint16Array | undefined
+// The output is plain ASCII, turned into a string in slices small enough for one call each
+// (the text decoder is left to stored values, which count their decodings).
+function asciiText(bytes: Uint8Array): string {
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[])
+  }
+  return text
+}
+type NativeBase64 = Uint8Array & { toBase64?: () => string }
+
+function pairTable(): Uint16Array {
+  if (pairs) return pairs
+  pairs = new Uint16Array(4096)
+  for (let i = 0; i < 4096; i++) pairs[i] = alphabet.charCodeAt(i >> 6) | (alphabet.charCodeAt(i & 63) << 8)
+  return pairs
+}
 
 /** Standard Base64 with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  // Three bytes to four digits at a time: every stored value and log record is sealed through here.
-  let text = ''
-  const whole = bytes.length - (bytes.length % 3)
-  for (let i = 0; i < whole; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!
-    text += digits[n >> 18]! + digits[(n >> 12) & 63]! + digits[(n >> 6) & 63]! + digits[n & 63]!
+  // Engines that have the built-in encoder (recent Chromium) do it natively.
+  const native = (bytes as NativeBase64).toBase64
+  if (typeof native === 'function') return native.call(bytes)
+  const table = pairTable()
+  const n = bytes.length
+  const end = n - (n % 3)
+  const out = new Uint16Array((end / 3) * 2)
+  let j = 0
+  for (let i = 0; i < end; i += 3) {
+    const t = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0)
+    out[j++] = table[t >> 12] ?? 0
+    out[j++] = table[t & 4095] ?? 0
   }
-  if (bytes.length - whole === 1) {
-    const n = bytes[whole]! << 16
-    text += digits[n >> 18]! + digits[(n >> 12) & 63]! + '=='
-  } else if (bytes.length - whole === 2) {
-    const n = (bytes[whole]! << 16) | (bytes[whole + 1]! << 8)
-    text += digits[n >> 18]! + digits[(n >> 12) & 63]! + digits[(n >> 6) & 63]! + '='
+  let text = asciiText(new Uint8Array(out.buffer))
+  const rest = n - end
+  if (rest > 0) {
+    const t = ((bytes[end] ?? 0) << 16) | (rest === 2 ? (bytes[end + 1] ?? 0) << 8 : 0)
+    text += alphabet[t >> 18] ?? ''
+    text += alphabet[(t >> 12) & 63] ?? ''
+    text += rest === 2 ? (alphabet[(t >> 6) & 63] ?? '') + '=' : '=='
   }
   return text
 }

@@ -418,7 +418,11 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
       return <LoadingDialog text={t('b186')} />
     case DialogType.uploadingWithProgress: {
       const View = views.UploadProgressDialog
-      return View ? <View onTap={d.onTap} titleText={d.titleText} /> : <LoadingDialog text={d.titleText} />
+      return View ? (
+        <View onTap={d.onUploadTap} titleText={d.titleText} />
+      ) : (
+        <LoadingDialog text={d.titleText} />
+      )
     }
     case DialogType.videoCapture:
     case DialogType.cameraCapture: {

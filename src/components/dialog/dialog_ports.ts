@@ -163,7 +163,10 @@ export function currentTab(manager: unknown): CurrentTab {
 /** Views of other features that the dialog layer shows for some types; the app root registers them. */
 export interface ExternalDialogViews {
   DefaultUskDialog?: ComponentType<{ onTap: () => void }>
-  UploadProgressDialog?: ComponentType<{ onTap: (() => void) | undefined; titleText: string }>
+  UploadProgressDialog?: ComponentType<{
+    onTap: ((options: { value: boolean }) => void) | undefined
+    titleText: string
+  }>
   CaptureDialog?: ComponentType<{ message: string; colour: ColorValue; offset: number }>
 }
 

@@ -57,6 +57,8 @@ export interface SetDialogOptions {
   errorText?: string
   titleText?: string
   onTap?: () => void
+  /** The outcome action of the upload progress dialog: `value` true when the flow is over. */
+  onUploadTap?: (options: { value: boolean }) => void
 }
 
 export interface AutoCloseOptions {
@@ -82,6 +84,8 @@ export class DialogManager extends ChangeNotifier {
   errorText = ''
   titleText = ''
   onTap: (() => void) | undefined = undefined
+  /** The outcome action of the upload progress dialog. */
+  onUploadTap: ((options: { value: boolean }) => void) | undefined = undefined
   private _context: AppLocalizations | null = null
   private readonly _clock: Clock
   private readonly _afterFrame: (fn: () => void) => void
@@ -110,6 +114,7 @@ export class DialogManager extends ChangeNotifier {
     this.errorText = options.errorText ?? ''
     this.titleText = options.titleText ?? ''
     this.onTap = options.onTap
+    this.onUploadTap = options.onUploadTap
     this.notifyListeners()
   }
 
@@ -121,6 +126,7 @@ export class DialogManager extends ChangeNotifier {
     this.errorText = ''
     this.titleText = ''
     this.onTap = undefined
+    this.onUploadTap = undefined
     // Never cancelled: a timer whose dialog was replaced finds another type and does nothing.
     this._clock.after(options.milliseconds ?? defaultAutoCloseMs, () => {
       if (this.dialogType !== type || stayOpenDialogTypes.has(type)) return
@@ -185,6 +191,7 @@ export class DialogManager extends ChangeNotifier {
     this.titleText = ''
     // The next dialog must not inherit the closed one's button action.
     this.onTap = undefined
+    this.onUploadTap = undefined
     this._afterFrame(() => this.notifyListeners())
   }
 

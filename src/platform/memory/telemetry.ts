@@ -18,7 +18,13 @@ export interface MemoryTelemetry extends TelemetryPort {
   readonly traces: RecordedTrace[]
   /** When set, starting a trace fails with this error. */
   failTraceStart: Error | null
-  readonly errors: { error: unknown; stack: string | undefined; fatal: boolean; reason?: string }[]
+  readonly errors: {
+    error: unknown
+    stack: string | undefined
+    fatal: boolean
+    reason?: string
+    information?: readonly string[]
+  }[]
   readonly events: { name: string; parameters: Record<string, string> }[]
   readonly metrics: RecordedMetric[]
   readonly instances: Map<string, string>

@@ -1,4 +1,4 @@
-import { normalizePath, type FilesPort } from '../files'
+import { normalizePath, type FileSink, type FilesPort } from '../files'
 
 // The app's temporary root lives in the Origin Private File System.
 async function root(): Promise<FileSystemDirectoryHandle> {
@@ -68,7 +68,38 @@ export const opfsFiles = {
     if (!handle) return null
     return new Uint8Array(await (await handle.getFile()).arrayBuffer())
   },
+  async readRange(path: string, offset: number, length: number) {
+    const handle = await fileHandle(path, false)
+    if (!handle) return null
+    const file = await handle.getFile()
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer())
+  },
   write: (path: string, bytes: Uint8Array) => writeAt(path, bytes, false),
+  async writeAt(path: string, offset: number, bytes: Uint8Array) {
+    const handle = await fileHandle(path, false)
+    if (!handle) throw new DOMException(`no file ${path}`, 'NotFoundError')
+    // The browser copies the file aside for the change, but the page never holds its contents.
+    const writable = await handle.createWritable({ keepExistingData: true })
+    await writable.seek(offset)
+    await writable.write(bytes as BufferSource)
+    await writable.close()
+  },
+  async openWrite(path: string): Promise<FileSink> {
+    const handle = await fileHandle(path, true)
+    if (!handle) throw new Error(`cannot create ${path}`)
+    const writable = await handle.createWritable({ keepExistingData: false })
+    return {
+      write: (bytes) => writable.write(bytes as BufferSource),
+      close: () => writable.close(),
+      abort: () => writable.abort(),
+    }
+  },
+  async stat(path: string) {
+    const handle = await fileHandle(path, false)
+    if (!handle) return null
+    const file = await handle.getFile()
+    return { size: file.size, modified: file.lastModified }
+  },
   append: (path: string, bytes: Uint8Array) => writeAt(path, bytes, true),
   async exists(path: string) {
     const parts = normalizePath(path).split('/').filter(Boolean)

@@ -16,11 +16,12 @@ export function webTelemetry(sink: () => TelemetrySink | undefined) {
     async recordError(
       error: unknown,
       _stack: string | undefined,
-      options: { fatal: boolean; reason?: string },
+      options: { fatal: boolean; reason?: string; information?: readonly string[] },
     ) {
       const name = error instanceof Error ? error.name : typeof error
+      const info = options.information?.length ? ` [${options.information.join('; ')}]` : ''
       sink()?.error(
-        `crash report (${options.fatal ? 'fatal' : 'non-fatal'}): ${name}${options.reason ? ' ' + options.reason : ''}`,
+        `crash report (${options.fatal ? 'fatal' : 'non-fatal'}): ${name}${options.reason ? ' ' + options.reason : ''}${info}`,
       )
     },
     async logEvent(name: string, parameters: Record<string, string>) {

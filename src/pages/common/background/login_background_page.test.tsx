@@ -7,6 +7,7 @@ import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { CallManager } from '../../../manager/call/call_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../../manager/upload/upload_manager'
+import { UploadTaskFactory } from '../../../manager/upload/upload_tasks'
 import { installPlatform } from '../../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
 import { LocalStorage } from '../../../utils/local_storage'
@@ -59,6 +60,21 @@ describe('signed-in background rule', () => {
     away(ms)
     expect(appInBackground).toHaveBeenCalledTimes(signedOut ? 1 : 0)
     expect(clear).toHaveBeenCalledTimes(signedOut ? 1 : 0)
+  })
+
+  it('keeps the session while a real upload runs, and lets it go once the upload has ended', async () => {
+    const real = new UploadManager()
+    let finish = () => {}
+    const task = UploadTaskFactory.reviewSideEffect('P1', new Map())
+    task.run = () => new Promise<void>((resolve) => (finish = resolve))
+    const running = real.startUpload(task)
+    new LoginBackgroundWatcher({ app: { appInBackground }, dialog: { clear }, call, upload: real }).start()
+    away(60_000)
+    expect(appInBackground).not.toHaveBeenCalled()
+    finish()
+    await running
+    away(60_000)
+    expect(appInBackground).toHaveBeenCalledTimes(1)
   })
 
   it('counts from the first of several background changes in a row', () => {

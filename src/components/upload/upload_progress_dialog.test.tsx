@@ -1,0 +1,184 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DialogType } from '../../enums/dialog_type'
+import { UploadStatus } from '../../enums/upload_status'
+import { DialogManager } from '../../manager/dialog/dialog_manager'
+import { UploadManager } from '../../manager/upload/upload_manager'
+import { DeleteStatus, UploadTaskKind, UploadTaskState } from '../../manager/upload/upload_task_state'
+import { BaseUploadTask } from '../../manager/upload/upload_tasks'
+import { renderInApp } from '../test_support'
+import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
+import { UploadStateButton } from './upload_state_button'
+import { AppStateManager } from '../../manager/app/app_state_manager'
+import { CustomDialog } from '../dialog/custom_dialog'
+import { registerDialogViews } from '../dialog/dialog_ports'
+
+/** A task whose steps the test sets by hand. */
+class StubTask extends BaseUploadTask {
+  readonly taskName = 'StubTask'
+  protected readonly tag = 'stub'
+  private _finish: () => void = () => {}
+  constructor(readonly kind: UploadTaskKind) {
+    super()
+  }
+  override run(): Promise<void> {
+    return new Promise((resolve) => (this._finish = resolve))
+  }
+  finish(): void {
+    this._finish()
+  }
+  push(changes: Parameters<UploadTaskState['copyWith']>[0]): void {
+    this.setState(this.state.copyWith(changes))
+  }
+  protected async performUpload(): Promise<void> {}
+  protected async performDelete(): Promise<void> {}
+}
+
+let upload: UploadManager
+let dialog: DialogManager
+let onTap: ReturnType<typeof vi.fn<(options: { value: boolean }) => void>>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  upload = new UploadManager()
+  dialog = new DialogManager()
+  onTap = vi.fn<(options: { value: boolean }) => void>()
+  dialog.setDialogType(DialogType.uploadingWithProgress, {
+    titleText: 'Upload a screenshot',
+    onUploadTap: onTap,
+  })
+})
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+async function show(kind: UploadTaskKind): Promise<StubTask> {
+  const task = new StubTask(kind)
+  void upload.startUpload(task)
+  await renderInApp(<UploadProgressDialog onTap={dialog.onUploadTap} titleText={dialog.titleText} />, {
+    managers: [
+      [UploadManager, upload],
+      [DialogManager, dialog],
+    ],
+  })
+  return task
+}
+
+const step = (changes: Parameters<UploadTaskState['copyWith']>[0], task: StubTask) =>
+  act(() => task.push(changes))
+const text = () => screen.getByRole('alertdialog').textContent ?? ''
+const status = () => screen.queryByRole('status')?.textContent ?? ''
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+
+describe('UploadProgressDialog', () => {
+  it('follows an upload through its counts and clean-up, then confirms by itself after 2.5 s', async () => {
+    const task = await show(UploadTaskKind.upload)
+    expect(screen.getByRole('heading').textContent).toBe('Upload a screenshot')
+    expect(text()).toContain('Photo upload')
+    step({ uploadStatus: UploadStatus.uploading, totalUploadCounts: 5, uploadedCounts: 2 }, task)
+    expect(status()).toBe('Photo  2  of  5')
+    expect(text()).toContain('Uploading photo')
+    step(
+      { uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.deleting, totalDeleteCounts: 4 },
+      task,
+    )
+    step({ deletedCounts: 1 }, task)
+    expect(status()).toBe('Clearing..')
+    const ring = screen.getByRole('progressbar', { name: 'Clearing local photos' })
+    expect(ring.getAttribute('aria-valuenow')).toBe('25')
+    step({ deleteStatus: DeleteStatus.success, deletedCounts: 4 }, task)
+    expect(text()).toContain('Photo upload complete')
+    expect(text()).toContain('Local photo clearing complete')
+    expect(screen.queryByRole('button')).toBeNull()
+    advance(uploadAutoConfirmMs - 1)
+    expect(onTap).not.toHaveBeenCalled()
+    advance(1)
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
+  })
+
+  it('a failed upload shows no step rows and waits for the user, who stays on the page', async () => {
+    const task = await show(UploadTaskKind.upload)
+    step({ uploadStatus: UploadStatus.failed }, task)
+    expect(status()).toBe('Upload failed, please try again!')
+    expect(text()).not.toContain('Clear local photos')
+    advance(10_000)
+    expect(onTap).not.toHaveBeenCalled()
+    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
+  })
+
+  it('a failed clean-up says the photos go by themselves and leaves the flow on confirmation', async () => {
+    const task = await show(UploadTaskKind.upload)
+    step({ uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.failed }, task)
+    expect(text()).toContain('Photos will be deleted automatically in three days.')
+    advance(10_000)
+    expect(onTap).not.toHaveBeenCalled()
+    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
+  })
+
+  it('a review shows no counts, and its skipped clean-up still confirms by itself', async () => {
+    const task = await show(UploadTaskKind.review)
+    step({ uploadStatus: UploadStatus.uploading, totalUploadCounts: 3 }, task)
+    expect(status()).toBe('Under review..')
+    step({ uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.skipped }, task)
+    expect(text()).toContain('Delete local photo')
+    advance(uploadAutoConfirmMs)
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
+  })
+
+  it('a success left before 2.5 s, or a dialog closed meanwhile, confirms nothing', async () => {
+    const task = await show(UploadTaskKind.upload)
+    step({ uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.success }, task)
+    advance(1000)
+    // A new attempt starts: the pending confirmation belongs to the old one.
+    act(() => task.finish())
+    await act(async () => {})
+    const next = new StubTask(UploadTaskKind.upload)
+    act(() => void upload.startUpload(next))
+    step({ uploadStatus: UploadStatus.uploading }, next)
+    advance(uploadAutoConfirmMs)
+    expect(onTap).not.toHaveBeenCalled()
+    step({ uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.success }, next)
+    act(() => dialog.setDialogType(DialogType.notShow))
+    advance(uploadAutoConfirmMs)
+    expect(onTap).not.toHaveBeenCalled()
+  })
+})
+
+describe('the dialog layer', () => {
+  it('shows the progress dialog for its type with the title and outcome action it was given', async () => {
+    registerDialogViews({ UploadProgressDialog })
+    const task = new StubTask(UploadTaskKind.upload)
+    void upload.startUpload(task)
+    await renderInApp(<CustomDialog />, {
+      managers: [
+        [UploadManager, upload],
+        [DialogManager, dialog],
+        [AppStateManager, new AppStateManager()],
+      ],
+    })
+    expect(screen.getByRole('alertdialog', { name: 'Upload a screenshot' })).toBeTruthy()
+    step({ uploadStatus: UploadStatus.failed }, task)
+    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
+  })
+})
+
+describe('UploadStateButton', () => {
+  it('a dose still to upload answers a tap with its number; a completed one does not react', async () => {
+    const tap = vi.fn()
+    await renderInApp(
+      <>
+        <UploadStateButton text="Medication Photo 1" times={1} isCompleted={false} onTap={tap} />
+        <UploadStateButton text="Upload completed!" times={2} isCompleted onTap={tap} />
+      </>,
+    )
+    fireEvent.click(screen.getByRole('button', { name: 'Medication Photo 1' }))
+    fireEvent.click(screen.getByText('Upload completed!'))
+    expect(tap).toHaveBeenCalledExactlyOnceWith(1)
+    expect(screen.queryByRole('button', { name: 'Upload completed!' })).toBeNull()
+  })
+})
