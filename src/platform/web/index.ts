@@ -22,6 +22,7 @@ import {
 } from './small'
 import { webTelemetry, type TelemetrySink } from './telemetry'
 import { webWebRtc } from './webrtc'
+import { webRecorder } from './recorder'
 import { F } from '../../flavors'
 
 export interface WebPlatformOptions {
@@ -55,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     networkImage: webNetworkImage,
     media: webMedia,
     webrtc: webWebRtc(() => F.isRelease),
+    recorder: webRecorder,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }
