@@ -433,6 +433,7 @@ export const appEn = {
   page_load_failed: 'This page could not be loaded. Check your connection and try again.',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
+  recording_not_saved: 'The recording could not be saved. Please record again.',
   reset_patient_list_success: 'Reset Complete!',
   reset_patient_list_title: 'Reset Patient List Order',
   save_patient_list_success: 'Saved Successfully!',

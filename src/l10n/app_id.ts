@@ -435,6 +435,7 @@ const appId: TextTable = {
   page_load_failed: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
   reset_patient_list_message:
     'Setelah diatur ulang, urutan daftar akan kembali ke urutan bawaan sistem. Harap pastikan sebelum melanjutkan.',
+  recording_not_saved: 'Rekaman tidak dapat disimpan. Silakan rekam lagi.',
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
   reset_patient_list_title: 'Atur Ulang Urutan Daftar Pasien',
   save_patient_list_success: 'Berhasil Disimpan!',

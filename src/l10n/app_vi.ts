@@ -435,6 +435,7 @@ const appVi: TextTable = {
   page_load_failed: 'Không thể tải trang này. Vui lòng kiểm tra kết nối và thử lại.',
   reset_patient_list_message:
     'Sau khi đặt lại, thứ tự danh sách sẽ trở về mặc định của hệ thống. Vui lòng xác nhận trước khi tiếp tục.',
+  recording_not_saved: 'Không thể lưu đoạn ghi hình. Vui lòng ghi lại.',
   reset_patient_list_success: 'Đặt lại thành công!',
   reset_patient_list_title: 'Đặt lại thứ tự danh sách bệnh nhân',
   save_patient_list_success: 'Lưu thành công!',

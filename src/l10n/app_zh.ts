@@ -432,6 +432,7 @@ const appZh: TextTable = {
   password_reset_failed_retry: '密碼重置失敗，請重新進行操作',
   page_load_failed: '無法載入此頁面，請檢查網路連線後再試一次。',
   reset_patient_list_message: '一旦執行重置功能，個案名單排序將會恢復為 TB 系統預設排序，請確認後再操作。',
+  recording_not_saved: '錄影無法儲存，請重新錄影。',
   reset_patient_list_success: '重置完成！',
   reset_patient_list_title: '重置個案名單排序',
   save_patient_list_success: '儲存成功！',
