@@ -447,6 +447,10 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  video_call_close: 'Close',
+  video_call_mute: 'Mute microphone',
+  video_call_switch_camera: 'Switch camera',
+  video_call_unmute: 'Unmute microphone',
   visit_record_deleted: 'Clock-in record deleted!',
   usk_same_as_default: 'Your new password must differ from the default password.',
 } satisfies Record<string, string>

@@ -449,6 +449,10 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  video_call_close: 'Tutup',
+  video_call_mute: 'Matikan mikrofon',
+  video_call_switch_camera: 'Ganti kamera',
+  video_call_unmute: 'Nyalakan mikrofon',
   visit_record_deleted: 'Catatan absen telah dihapus!',
   usk_same_as_default: 'Kata sandi baru harus berbeda dari kata sandi bawaan.',
 }

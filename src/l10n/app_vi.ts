@@ -449,6 +449,10 @@ const appVi: TextTable = {
   upload_image_idle: 'Tải ảnh lên',
   upload_image_progressing: 'Đang tải ảnh lên',
   upload_image_success: 'Đã tải ảnh lên xong',
+  video_call_close: 'Đóng',
+  video_call_mute: 'Tắt micrô',
+  video_call_switch_camera: 'Đổi camera',
+  video_call_unmute: 'Bật micrô',
   visit_record_deleted: 'Đã xóa bản ghi chấm công!',
   usk_same_as_default: 'Mật khẩu mới phải khác mật khẩu mặc định.',
 }

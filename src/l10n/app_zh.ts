@@ -446,6 +446,10 @@ const appZh: TextTable = {
   upload_image_idle: '照片上傳',
   upload_image_progressing: '正在上傳照片',
   upload_image_success: '照片上傳完成',
+  video_call_close: '關閉',
+  video_call_mute: '關閉麥克風',
+  video_call_switch_camera: '切換鏡頭',
+  video_call_unmute: '開啟麥克風',
   visit_record_deleted: '打卡紀錄已刪除！',
   usk_same_as_default: '新密碼不可與預設密碼相同。',
 }

@@ -71,6 +71,13 @@ export const allPageViews: PageViews = {
   ),
   ...later(
     async () => (await import('./common/call/views')).callPageViews,
-    ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
+    [
+      'WaitingCallResponsePage',
+      'CallRingPage',
+      'CallPage',
+      'CallErrorPage',
+      'CareWorkerVideoCallPage',
+      'PeopleVideoCallPage',
+    ],
   ),
 }
