@@ -80,4 +80,8 @@ export const allPageViews: PageViews = {
       'PeopleVideoCallPage',
     ],
   ),
+  ...later(
+    async () => (await import('./careworker/call_record/views')).autoRecordPageViews,
+    ['CareWorkerSetAutoRecordPage'],
+  ),
 }

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { DevicesInfo } from '../../utils/devices_info'
 import { LocalStorage } from '../../utils/local_storage'
-import { LocalStorageKey } from '../../utils/local_storage_keys'
+import { LocalStorageKey, callRecordingLengthKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
 import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
@@ -73,11 +73,6 @@ const utcText = (date: Date) => date.toISOString().slice(0, 19)
 
 /** Below this much free storage (GB) the app advises against recording. */
 export const minRecordingSpaceGb = 7.0
-
-/** The local-storage key of a recording's duration: its cover's path below the temporary root. */
-export function durationKey(peopleAccount: string, stamp: string): string {
-  return 'webrtc/video/' + peopleAccount + '/' + stamp + '.jpg'
-}
 
 /** A device that cannot tell its brand is no brand known to lack phone accounts. */
 export function brandAllowsPhoneAccount(): Promise<boolean> {
@@ -523,7 +518,10 @@ export class CallManager extends ChangeNotifier {
       kept = (await this.liveVideoWebRTC?.stopRecording(stamp)) ?? false
       if (kept) {
         const seconds = Math.floor((stopped.getTime() - started.getTime()) / 1000)
-        await LocalStorage.set(durationKey(this.peopleAccount, stamp), CallManager.formatedTime(seconds))
+        await LocalStorage.set(
+          callRecordingLengthKey(this.peopleAccount, stamp),
+          CallManager.formatedTime(seconds),
+        )
       }
     } catch (error) {
       logger.error(tag + '儲存錄影長度失敗', error, stackOf(error))
