@@ -390,7 +390,7 @@ export class LiveVideoWebRTC {
     try {
       this.mediaRecorder = await recorder.start(track, container, (bytes) => sink.write(bytes))
     } catch (error) {
-      await sink.abort().catch(() => undefined)
+      await this._dropRecording(sink, videoPath)
       throw error
     }
     this._recording = { sink, videoPath, cover: null }
@@ -427,7 +427,7 @@ export class LiveVideoWebRTC {
       logger.trace(this.logTag + ': 將檔案調整為加密檔案 ' + recording.videoPath)
     } catch (error) {
       logger.error(this.logTag + ': 停止錄影失敗', error, stackOf(error))
-      await recording.sink.abort().catch(() => undefined)
+      await this._dropRecording(recording.sink, recording.videoPath)
       return false
     }
     try {
@@ -445,6 +445,16 @@ export class LiveVideoWebRTC {
       return false
     }
     return true
+  }
+
+  // The streamed file stays empty until it is closed; an aborted one is taken away with its name.
+  private async _dropRecording(sink: FileSink, path: string): Promise<void> {
+    await sink.abort().catch(() => undefined)
+    await platform()
+      .files.remove(path)
+      .catch((error: unknown) =>
+        logger.warning(this.logTag + ': 刪除未完成的錄影失敗', error, stackOf(error)),
+      )
   }
 
   private async _grab(): Promise<Uint8Array> {
@@ -524,7 +534,7 @@ export class LiveVideoWebRTC {
       if (!recording) return
       logger.warning(this.logTag + ': 通話結束時仍在錄影，捨棄未完成的錄影')
       await recorder?.stop().catch(() => undefined)
-      await recording.sink.abort()
+      await this._dropRecording(recording.sink, recording.videoPath)
     })
     await step(() => {
       const video = this.localStream?.getVideoTracks()[0]
