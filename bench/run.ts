@@ -16,6 +16,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
   ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
+  ['video calls through TURN', async () => (await import('./video_call_bench')).runVideoCallBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
 ]
 
