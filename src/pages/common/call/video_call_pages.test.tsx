@@ -1,22 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DialogLayerContext } from '../../../components/page/basic_page'
 import { renderInApp } from '../../../components/test_support'
 import { DialogType } from '../../../enums/dialog_type'
 import { RecordStatus } from '../../../enums/record_status'
 import { CallManager } from '../../../manager/call/call_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import { PatientInfoManager } from '../../../manager/patient/patient_info_manager'
 import { installPlatform } from '../../../platform'
 import { createMemoryPlatform } from '../../../platform/memory'
 import type { VideoRenderer } from '../../../platform/webrtc'
+import { LocalStorage } from '../../../utils/local_storage'
 import { MainVideoCallFuncBtns } from './care_worker_video_call_page'
 import { VideoCallPage } from './video_call_page'
 
 let call: CallManager
 let dialog: DialogManager
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   installPlatform(createMemoryPlatform())
+  LocalStorage.resetForTest()
+  await LocalStorage.init()
   call = new CallManager()
   dialog = new DialogManager()
 })
@@ -134,5 +139,53 @@ describe('layout', () => {
       call.notifyListeners()
     })
     expect(screen.getByRole('alert').textContent).toBe('Your internet connection is unstable.')
+  })
+})
+
+describe('care worker video call page', () => {
+  const page = async () => {
+    const { CareWorkerVideoCallPage } = await import('./care_worker_video_call_page')
+    const patient = new PatientInfoManager()
+    const recount = vi.spyOn(patient, 'resetLocalFileNum').mockResolvedValue()
+    // The dialog layer is the shell's; the page is shown without it.
+    const view = await renderInApp(
+      <DialogLayerContext.Provider value={null}>
+        <CareWorkerVideoCallPage />
+      </DialogLayerContext.Provider>,
+      {
+        managers: [
+          [CallManager, call],
+          [DialogManager, dialog],
+          [PatientInfoManager, patient],
+        ],
+      },
+    )
+    return { view, recount }
+  }
+
+  it.each<[boolean, number | Error, DialogType]>([
+    [true, 6.9, DialogType.autoRecordMemoryAlert],
+    [true, 7.0, DialogType.notShow],
+    [false, 1.0, DialogType.notShow],
+    [true, new Error('no storage estimate'), DialogType.serverError],
+  ])('with automatic recording %s and %s GB free shows %s', async (auto, gb, shown) => {
+    await LocalStorage.set('isAutoRecordVideo', auto)
+    const space = vi.spyOn(call, 'getDiskSpace')
+    if (gb instanceof Error) space.mockRejectedValue(gb)
+    else space.mockResolvedValue(gb)
+    await page()
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(dialog.dialogType).toBe(shown)
+  })
+
+  it('drops a check that ends after it closed, and recounts the patient files on leaving', async () => {
+    await LocalStorage.set('isAutoRecordVideo', true)
+    let answer: (gb: number) => void = () => {}
+    vi.spyOn(call, 'getDiskSpace').mockReturnValue(new Promise((ok) => (answer = ok)))
+    const { view, recount } = await page()
+    view.unmount()
+    answer(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([dialog.dialogType, recount.mock.calls]).toEqual([DialogType.notShow, [[{ updateScreen: true }]]])
   })
 })
