@@ -78,8 +78,13 @@ async function storedMedia(page: Page): Promise<StoredMedia> {
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
           const context = canvas.getContext('2d')!
           context.drawImage(bitmap, 0, 0)
-          const { data } = context.getImageData(bitmap.width >> 1, bitmap.height >> 2, 1, 1)
-          opened[path] = { jpeg: [bytes[0]!, bytes[1]!, data[0]!, data[1]!, data[2]!] }
+          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height)
+          const mean = [0, 1, 2].map((c) => {
+            let sum = 0
+            for (let i = c; i < data.length; i += 4) sum += data[i]!
+            return Math.round(sum / (data.length / 4))
+          })
+          opened[path] = { jpeg: [bytes[0]!, bytes[1]!, ...mean] }
         } else {
           const type = path.endsWith('.mp4') ? 'video/mp4' : 'video/webm'
           const video = document.createElement('video')
@@ -122,7 +127,7 @@ async function storedMedia(page: Page): Promise<StoredMedia> {
 test.describe('video calls', () => {
   test.describe.configure({ timeout: 150_000 })
 
-  test('the care worker video-calls a patient, keeps a screenshot and a recording, and calls back from the records', async ({
+  test('the care worker video-calls a patient, keeps a screenshot and the automatic recording, and calls back from the records', async ({
     page,
     otherPhone,
   }) => {
@@ -147,11 +152,11 @@ test.describe('video calls', () => {
 
     await page.getByRole('button', { name: 'Take a photo' }).click()
     await expect(page.getByText('Photos taken')).toBeVisible()
-    await page.getByRole('button', { name: 'Start recording' }).click()
-    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible(slow)
+    // A care worker records every video call by default: the recording runs from the answer, a
+    // tap on "Stop" leaves it running, and the hang-up finishes it.
     await page.waitForTimeout(5_000)
     await page.getByRole('button', { name: 'Stop' }).click()
-    await expect(page.getByRole('button', { name: 'Start recording' })).toBeVisible(slow)
+    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible()
     await page.getByRole('button', { name: 'End' }).click()
     await expect(page.getByRole('heading', { name: patient.name })).toBeVisible(slow)
 
