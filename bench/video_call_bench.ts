@@ -140,6 +140,9 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
   return page
 }
 
+// The page's marks. Waited for with functions, not texts, as the app's CSP forbids evaluating texts.
+type Marks = { __frameAt?: number; __shotDoneAt?: number }
+
 interface AppFigures {
   frames: number[]
   shots: number[]
@@ -162,7 +165,11 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
       await videoCall.click()
       await people.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 })
       await Promise.all(
-        both.map((p) => p.waitForFunction('window.__frameAt', undefined, { timeout: 30_000 })),
+        both.map((p) =>
+          p.waitForFunction(() => (window as unknown as Marks).__frameAt !== undefined, undefined, {
+            timeout: 30_000,
+          }),
+        ),
       )
       const frameAt = Math.max(
         ...((await Promise.all(both.map((p) => p.evaluate('window.__frameAt')))) as number[]),
@@ -172,7 +179,13 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
         for (let s = 0; s < SHOTS; s++) {
           await careWorker.evaluate(`(${WATCH_SHOT})()`)
           await careWorker.getByRole('button', { name: 'Take a photo' }).click()
-          await careWorker.waitForFunction('window.__shotDoneAt', undefined, { timeout: 10_000 })
+          await careWorker.waitForFunction(
+            () => (window as unknown as Marks).__shotDoneAt !== undefined,
+            undefined,
+            {
+              timeout: 10_000,
+            },
+          )
           out.shots.push((await careWorker.evaluate('window.__shotDoneAt - window.__shotAt')) as number)
           // The toast and the loading layer after it close before the next tap.
           await expect(careWorker.getByText('Photos taken')).toBeHidden()
