@@ -80,6 +80,7 @@ export default tseslint.config(
       'src/test_setup.ts',
       'src/**/*_test_kit.ts',
       'src/**/*_test_kit.tsx',
+      'src/**/*_test_support.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -15,9 +15,10 @@ const benches: [string, () => Promise<Bench>][] = [
     async () => (await import('./casework_bench')).runCaseworkBench,
   ],
   ['first page in a throttled browser', async () => (await import('./first_page_bench')).runFirstPageBench],
-  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
-  ['video calls through TURN', async () => (await import('./video_call_bench')).runVideoCallBench],
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
+  ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
+  ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
+  ['video calls through TURN', async () => (await import('./video_call_bench')).runVideoCallBench],
 ]
 
 for (const [name, load] of benches) {

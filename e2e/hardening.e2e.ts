@@ -23,23 +23,28 @@ test('npm start serves the release flavour: no development ribbon, and the sign-
   await expect(page.getByRole('dialog', { name: 'Login' })).toContainText('Login failed', slow)
 })
 
-test('a page whose code cannot be fetched offers a retry in place of ending the app, and loads on retry', async ({
-  page,
-}) => {
-  await reachFirstSignIn(page, 'careWorker')
-  let refused = 0
-  await page.route(/\/assets\/views-[^/]+\.js$/, async (route) => {
-    refused += 1
-    await route.abort('internetdisconnected')
+test.describe('without the service worker', () => {
+  // The worker would serve the page's code from its cache, out of reach of the refused route.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a page whose code cannot be fetched offers a retry in place of ending the app, and loads on retry', async ({
+    page,
+  }) => {
+    await reachFirstSignIn(page, 'careWorker')
+    let refused = 0
+    await page.route(/\/assets\/views-[^/]+\.js$/, async (route) => {
+      refused += 1
+      await route.abort('internetdisconnected')
+    })
+    await submitFirstSignIn(page, 'careWorker', careWorkerLin.email, careWorkerLin.password)
+    await answerBiometrics(page, false)
+    const failed = page.getByRole('alert')
+    await expect(failed).toContainText('This page could not be loaded', slow)
+    expect(refused).toBeGreaterThan(0)
+    await page.unroute(/\/assets\/views-[^/]+\.js$/)
+    await failed.getByRole('button', { name: 'Retry' }).click()
+    await advanceUntil(page, page.getByRole('heading', { name: 'Function Navigation - Directory' }))
   })
-  await submitFirstSignIn(page, 'careWorker', careWorkerLin.email, careWorkerLin.password)
-  await answerBiometrics(page, false)
-  const failed = page.getByRole('alert')
-  await expect(failed).toContainText('This page could not be loaded', slow)
-  expect(refused).toBeGreaterThan(0)
-  await page.unroute(/\/assets\/views-[^/]+\.js$/)
-  await failed.getByRole('button', { name: 'Retry' }).click()
-  await advanceUntil(page, page.getByRole('heading', { name: 'Function Navigation - Directory' }))
 })
 
 test('the forgotten-password page shows every picture it names, and a new page takes the focus at its heading', async ({

@@ -21,6 +21,9 @@ test.beforeAll(async () => {
   bundle = outputs.map((chunk) => ('code' in chunk ? chunk.code : '')).join('\n')
 })
 
+// The contract page runs the adapters from a script the test injects, which the app's policy would refuse.
+test.use({ bypassCSP: true })
+
 const ports: PortName[] = ['preferences', 'secureStore', 'files', 'push', 'biometrics', 'notifications']
 
 for (const port of ports) {

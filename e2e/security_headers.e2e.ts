@@ -101,7 +101,7 @@ test('the app runs under its Content-Security-Policy without a violation, and sh
   const code = await (await request.get(script)).text()
   expect(code).not.toContain('sourceMappingURL')
   const map = await request.get(script + '.map')
-  expect(map.headers()['content-type'] ?? '').not.toContain('json')
+  expect(map.status()).toBe(404)
 })
 
 test('a patient main page under the policy reports no violation', async ({ page }) => {

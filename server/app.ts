@@ -6,8 +6,8 @@ import { Server as IoServer } from 'socket.io'
 import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
-import { CallService } from './calls'
 import { jsonTooDeep, registerSecurityHeaders } from './protection'
+import { CallService } from './calls'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
 import { registerCaseworkRoutes } from './routes_casework'
@@ -108,6 +108,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await registerSecurityHeaders(app, settings, {
     contentSecurityPolicy: options.contentSecurityPolicy ?? true,
+    staticDir,
   })
 
   // Open sockets would keep the HTTP server from closing: end them first.

@@ -1,7 +1,10 @@
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, onRequestHookHandler } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
+import { join } from 'node:path'
 import type { ServerSettings } from './config'
 
 /** How deeply a request body may nest objects and lists; the app's deepest body has three levels. */
@@ -58,6 +61,23 @@ export function dotsViewPolicy(req: IncomingMessage): string {
 }
 
 /**
+ * The hashes of the style elements in the built index.html: its splash paints before any file has
+ * arrived, so its style sits in the page, and the policy admits exactly that text and nothing else.
+ */
+export function inlineStyleHashes(staticDir: string | undefined): string[] {
+  if (!staticDir) return []
+  const index = join(staticDir, 'index.html')
+  if (!existsSync(index)) return []
+  const html = readFileSync(index, 'utf8')
+  return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  )
+}
+
+/**
  * The security headers of every answer: a Content-Security-Policy that fits the built app
  * (own scripts only, API and sockets, pictures and media from blobs, the DOTS-log frame),
  * no framing of the app, no sniffing and no referrer.
@@ -65,7 +85,7 @@ export function dotsViewPolicy(req: IncomingMessage): string {
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   settings: ServerSettings,
-  options: { contentSecurityPolicy: boolean },
+  options: { contentSecurityPolicy: boolean; staticDir?: string },
 ): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: options.contentSecurityPolicy
@@ -76,7 +96,7 @@ export async function registerSecurityHeaders(
             defaultSrc: ["'self'"],
             scriptSrc: ["'self'"],
             scriptSrcAttr: ["'none'"],
-            styleSrc: ["'self'"],
+            styleSrc: ["'self'", ...inlineStyleHashes(options.staticDir)],
             // The text tables colour words with style attributes in their (sanitised) markup;
             // attributes cannot load or run anything, style elements stay limited to our own files.
             styleSrcAttr: ["'unsafe-inline'"],

@@ -1,19 +1,21 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 
 const script = 'export const answer = 42;'.repeat(50)
+const splashStyle = '.splash{background:#fff}'
 let dir: string
 let app: FastifyInstance
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'curova-static-'))
   mkdirSync(join(dir, 'assets/images'), { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Curova</title>')
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Curova</title><style>${splashStyle}</style>`)
   writeFileSync(join(dir, 'assets/index-Ab12_-Cd.js'), script)
   writeFileSync(join(dir, 'assets/index-Ab12_-Cd.js.br'), brotliCompressSync(script))
   writeFileSync(join(dir, 'assets/index-Ab12_-Cd.js.gz'), gzipSync(script))
@@ -57,4 +59,13 @@ describe('the built app', () => {
       expect(reply.headers['cache-control']).toBe('no-cache')
     },
   )
+})
+
+describe('the content security policy', () => {
+  it("admits exactly the index page's own splash style and no other inline style", async () => {
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy'])
+    const styleSrc = policy.split(';').find((d) => d.trim().startsWith('style-src '))
+    const hash = createHash('sha256').update(splashStyle).digest('base64')
+    expect(styleSrc?.trim()).toBe(`style-src 'self' 'sha256-${hash}'`)
+  })
 })

@@ -414,6 +414,12 @@ export const appEn = {
   app_restart: 'Restart',
   button_reset: 'Reset',
   button_save: 'Save',
+  camera_error_denied:
+    'The camera may not be used. Please allow camera access for this app in the settings and try again.',
+  camera_error_in_use: 'The camera is being used by another app. Please close it and try again.',
+  camera_error_not_found: 'No camera was found on this device.',
+  camera_error_other: 'The camera could not be opened. Please try again.',
+  camera_error_save: 'The photo could not be saved. Please try again.',
   color_test_limit_reached: "You have reached today's limit for the color perception test.",
   delete_image_failed: 'Photos will be deleted automatically in three days.',
   delete_image_idle: 'Clear local photos',

@@ -415,6 +415,12 @@ const appId: TextTable = {
   app_restart: 'Mulai Ulang',
   button_reset: 'Atur Ulang',
   button_save: 'Simpan',
+  camera_error_denied:
+    'Kamera tidak boleh digunakan. Izinkan akses kamera untuk aplikasi ini di pengaturan, lalu coba lagi.',
+  camera_error_in_use: 'Kamera sedang digunakan oleh aplikasi lain. Tutup aplikasi tersebut, lalu coba lagi.',
+  camera_error_not_found: 'Tidak ada kamera yang ditemukan di perangkat ini.',
+  camera_error_other: 'Kamera tidak dapat dibuka. Silakan coba lagi.',
+  camera_error_save: 'Foto tidak dapat disimpan. Silakan coba lagi.',
   color_test_limit_reached: 'Anda telah mencapai batas tes persepsi warna untuk hari ini.',
   delete_image_failed: 'Foto akan dihapus secara otomatis dalam tiga hari.',
   delete_image_idle: 'Hapus foto lokal',

@@ -415,6 +415,12 @@ const appVi: TextTable = {
   app_restart: 'Khởi động lại',
   button_reset: 'Đặt lại',
   button_save: 'Lưu',
+  camera_error_denied:
+    'Không thể sử dụng máy ảnh. Vui lòng cho phép ứng dụng này truy cập máy ảnh trong phần cài đặt rồi thử lại.',
+  camera_error_in_use: 'Máy ảnh đang được một ứng dụng khác sử dụng. Vui lòng đóng ứng dụng đó rồi thử lại.',
+  camera_error_not_found: 'Không tìm thấy máy ảnh trên thiết bị này.',
+  camera_error_other: 'Không thể mở máy ảnh. Vui lòng thử lại.',
+  camera_error_save: 'Không thể lưu ảnh. Vui lòng thử lại.',
   color_test_limit_reached: 'Bạn đã đạt giới hạn kiểm tra phân biệt màu của hôm nay.',
   delete_image_failed: 'Ảnh sẽ được tự động xóa sau ba ngày.',
   delete_image_idle: 'Xóa ảnh trên máy',

@@ -46,6 +46,22 @@ export const allPageViews: PageViews = {
     ['HealthInformationPage', 'HealthInformationDetailPage'],
   ),
   ...later(
+    async () => (await import('./people/capture/views')).peopleCapturePageViews,
+    [
+      'SelfMedicationCaptureImagePage',
+      'SelfMedicationScreenshotListPage',
+      'SelfMedicationZoomScreenshotPage',
+      'SelfMedicationScreenshotResultPage',
+      'SideEffectTeachingPage',
+      'SideEffectSelectResponseTypePage',
+      'SideEffectCaptureImagePage',
+      'SideEffectWriteTextPage',
+      'SideEffectSelectListPage',
+      'SideEffectZoomScreenshotPage',
+      'SideEffectSelectResultPage',
+    ],
+  ),
+  ...later(
     async () => (await import('./common/communication_views')).communicationPageViews,
     [
       'CareWorkerTextMessagePage',

@@ -2,15 +2,8 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // Two output characters per 12 input bits, packed as they lie in memory (every engine we run on is
 // little-endian), so a 3 MB picture encodes in one pass without building a binary string first.
 let pairs: Uint16Array | undefined
-// The output is plain ASCII, turned into a string in slices small enough for one call each
-// (the text decoder is left to stored values, which count their decodings).
-function asciiText(bytes: Uint8Array): string {
-  let text = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[])
-  }
-  return text
-}
+// The output is plain ASCII, which the UTF-8 decoder turns into a string on its fastest path.
+const ascii = new TextDecoder('utf-8')
 type NativeBase64 = Uint8Array & { toBase64?: () => string }
 
 function pairTable(): Uint16Array {
@@ -35,7 +28,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[j++] = table[t >> 12] ?? 0
     out[j++] = table[t & 4095] ?? 0
   }
-  let text = asciiText(new Uint8Array(out.buffer))
+  let text = ascii.decode(new Uint8Array(out.buffer))
   const rest = n - end
   if (rest > 0) {
     const t = ((bytes[end] ?? 0) << 16) | (rest === 2 ? (bytes[end + 1] ?? 0) << 8 : 0)

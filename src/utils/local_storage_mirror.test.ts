@@ -3,14 +3,22 @@ import { installPlatform } from '../platform'
 import { createMemoryPlatform } from '../platform/memory'
 import { LocalStorage } from './local_storage'
 
-// Every opened value is decoded from bytes to text once; count those decodings.
-let decodings: { mock: { calls: unknown[] } }
+// Every opened value is decoded from bytes to text once, by the store's strict decoder (other code,
+// Base64 among it, decodes plain ASCII with lenient ones); count those decodings.
+let spy: { mock: { contexts: unknown[] } }
+const decodings = {
+  mock: {
+    get calls() {
+      return spy.mock.contexts.filter((decoder) => (decoder as TextDecoder).fatal)
+    },
+  },
+}
 
 beforeEach(async () => {
   installPlatform(createMemoryPlatform())
   LocalStorage.resetForTest()
   await LocalStorage.init()
-  decodings = vi.spyOn(TextDecoder.prototype, 'decode')
+  spy = vi.spyOn(TextDecoder.prototype, 'decode')
 })
 
 describe('LocalStorage mirror', () => {

@@ -2,14 +2,9 @@ import type { FileType } from '../../enums/file_type'
 import { FileHelper } from '../../helper/file_helper'
 import { platform } from '../../platform'
 
-/**
- * The ".jpg" files directly in the patient's folder of that kind; a recording counts by its cover
- * picture. A missing folder counts 0.
- */
-export async function getFileNum(account: string, type: FileType): Promise<number> {
-  const files = await platform().files.list(FileHelper.getFilePath(type, account))
-  return files.filter((path) => path.endsWith('.jpg')).length
-}
+/** The ".jpg" files directly in the patient's folder of that kind (a recording counts by its cover). */
+export const getFileNum = (account: string, type: FileType): Promise<number> =>
+  FileHelper.getFileNum(account, type)
 
 /**
  * The same count for every patient at once, from one listing of the kind's folder: a list of

@@ -11,7 +11,7 @@ import {
   storePicture,
   uploadWorld,
   type UploadWorld,
-} from './upload_test_kit'
+} from './upload_test_support'
 
 let w: UploadWorld
 let m: UploadManager

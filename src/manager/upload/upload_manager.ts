@@ -1,6 +1,6 @@
-import { format } from 'date-fns'
 import { FileType } from '../../enums/file_type'
 import { FileHelper } from '../../helper/file_helper'
+import { localDateText } from '../../helper/local_date_text'
 import { DateInfo } from '../../models/upload/date_info'
 import type { GetMedicineTimesResponse } from '../../models/upload/get_medicine_times_response'
 import { ScreenshotFiles } from '../../models/upload/screenshot_files'
@@ -26,7 +26,7 @@ export function selectionKey(path: string): string | undefined {
 
 /** The local date "yyyy/MM/dd" under which a stored picture is listed. */
 export function listingDate(path: string): string {
-  return format(FileHelper.fileNameToUtcDateTime(path), 'yyyy/MM/dd')
+  return localDateText(FileHelper.fileNameToUtcDateTime(path), 'yyyy/MM/dd')
 }
 
 function dayStart(date: string): Date {

@@ -14,7 +14,7 @@ import { LocalStorage } from '../../utils/local_storage'
 import { OverallPhase } from './upload_task_state'
 import { UploadManager } from './upload_manager'
 import { UploadTaskFactory } from './upload_tasks'
-import { instantClock } from './upload_test_kit'
+import { instantClock } from './upload_test_support'
 
 let server: Awaited<ReturnType<typeof startTestServer>>
 let mediaDir: string

@@ -14,7 +14,7 @@ import {
   uploadUsk,
   uploadWorld,
   type UploadWorld,
-} from './upload_test_kit'
+} from './upload_test_support'
 
 let w: UploadWorld
 beforeEach(async () => {

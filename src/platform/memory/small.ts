@@ -2,7 +2,7 @@ import type { AppExitPort } from '../app_exit'
 import type { BiometricsPort } from '../biometrics'
 import type { IncomingCallNotice } from '../call_notice'
 import type { CallScreenEvent, CallScreenPort, CallScreenSetup, IncomingCallDisplay } from '../call_screen'
-import type { CameraDescription, CameraPort } from '../camera'
+import { CameraException, type CameraController, type CameraDescription, type CameraPort } from '../camera'
 import type { CertificatePinningPort, PinCheck } from '../certificate_pinning'
 import type { LocationPort, Position, PositionRequest } from '../location'
 import type { NotificationChannel, NotificationsPort } from '../notifications'
@@ -313,8 +313,20 @@ export function memoryCallScreen(): MemoryCallScreen {
   return c
 }
 
+export interface MemoryCameraController extends CameraController {
+  released: boolean
+  audio: boolean
+}
 export interface MemoryCamera extends CameraPort {
   cameras: CameraDescription[]
+  /** Every controller opened so far, oldest first. */
+  opened: MemoryCameraController[]
+  /** When set, the next opens fail with this code. */
+  failOpen: string | null
+  /** What the next pictures hold; null: the camera gives none. */
+  picture: Uint8Array | null
+  /** When set, taking a picture fails with this error. */
+  failPicture: Error | null
 }
 export function memoryCamera(): MemoryCamera {
   const c: MemoryCamera = {
@@ -322,8 +334,33 @@ export function memoryCamera(): MemoryCamera {
       { id: 'back-0', label: 'camera 0, facing back', facing: 'back' },
       { id: 'front-1', label: 'camera 1, facing front', facing: 'front' },
     ],
+    opened: [],
+    failOpen: null,
+    // The start of a JPEG: a store that keeps it keeps the 0xFF lead byte.
+    picture: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]),
+    failPicture: null,
     async listCameras() {
       return c.cameras.map((x) => ({ ...x }))
+    },
+    async open(description, options) {
+      if (c.failOpen !== null) throw new CameraException(c.failOpen, 'refused by the test')
+      const controller: MemoryCameraController = {
+        description: { ...description },
+        aspectRatio: 3 / 2,
+        released: false,
+        audio: options.audio,
+        attachPreview: () => () => undefined,
+        async takePicture() {
+          if (controller.released) throw new CameraException('CameraReleased', 'the camera was released')
+          if (c.failPicture) throw c.failPicture
+          return c.picture?.slice() ?? null
+        },
+        async release() {
+          controller.released = true
+        },
+      }
+      c.opened.push(controller)
+      return controller
     },
   }
   return c

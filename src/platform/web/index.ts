@@ -23,7 +23,6 @@ import {
 import { webTelemetry, type TelemetrySink } from './telemetry'
 import { webWebRtc } from './webrtc'
 import { webRecorder } from './recorder'
-import { F } from '../../flavors'
 
 export interface WebPlatformOptions {
   /** Where the push channel lives: the stand-in server's origin. */
@@ -55,7 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: webCamera,
     networkImage: webNetworkImage,
     media: webMedia,
-    webrtc: webWebRtc(() => F.isRelease),
+    webrtc: webWebRtc(),
     recorder: webRecorder,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }

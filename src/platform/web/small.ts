@@ -66,9 +66,9 @@ export const webNotifications = {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
     // The same tag makes a new notification replace the one shown before.
     const options = { body, tag: `curova-${id}` }
-    const registration = await appWorker()
-    // Chrome on Android refuses the constructor; desktop browsers take either.
-    if (registration?.active) await registration.showNotification(title, options)
+    // Chrome on Android refuses the constructor; desktop browsers take either. A fresh registration
+    // has no active worker yet, and showNotification refuses it until `ready` settles.
+    if (await appWorker()) await (await navigator.serviceWorker.ready).showNotification(title, options)
     else new Notification(title, options)
   },
   async showIncomingCall(notice: IncomingCallNotice) {

@@ -13,8 +13,9 @@ import { minPlayoutDelayFrom, type JitterBufferTotals } from '../webrtc_stats'
 
 /**
  * Development setting, off by default: with the local-storage key "curova.dev.relayOnly" set to
- * "true", every call goes through the TURN relay only (`iceTransportPolicy: 'relay'`). Release
- * builds ignore it. It exists to test the relay path on one machine, where direct paths always win.
+ * "true", every call goes through the TURN relay only (`iceTransportPolicy: 'relay'`). It exists to
+ * test the relay path on one machine, where direct paths always win; the end-to-end tests set it in
+ * the built app. It only narrows the paths a call may take, so no flavour needs to refuse it.
  */
 export const relayOnlyKey = 'curova.dev.relayOnly'
 
@@ -149,7 +150,7 @@ function renderer(muted: boolean): VideoRenderer {
   return r
 }
 
-export function webWebRtc(isRelease: () => boolean) {
+export function webWebRtc() {
   return {
     async createPeerConnection(config: PeerConfiguration, constraints: PeerConstraints) {
       return peerConnection(config, constraints)
@@ -158,7 +159,6 @@ export function webWebRtc(isRelease: () => boolean) {
       return renderer(options?.muted ?? false)
     },
     relayOnly() {
-      if (isRelease()) return false
       try {
         return localStorage.getItem(relayOnlyKey) === 'true'
       } catch {
