@@ -97,6 +97,7 @@ async function barePair(browser: Browser, apiUrl: string, token: string): Promis
 const WATCH_CALL = `() => {
   window.__answerAt = undefined
   window.__frameAt = undefined
+  window.__pageAt = undefined
   const now = () => performance.timeOrigin + performance.now()
   document.addEventListener('pointerdown', (e) => {
     const button = e.target instanceof Element ? e.target.closest('button') : null
@@ -105,6 +106,7 @@ const WATCH_CALL = `() => {
   const watched = new WeakSet()
   const observer = new MutationObserver(() => {
     const video = document.querySelector('[data-testid="video-down"] video')
+    if (video && window.__pageAt === undefined) window.__pageAt = now()
     if (!video || watched.has(video)) return
     watched.add(video)
     const seen = () => { if (window.__frameAt === undefined) { window.__frameAt = now(); observer.disconnect() } }
@@ -144,6 +146,8 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
 type Marks = { __frameAt?: number; __shotDoneAt?: number }
 
 interface AppFigures {
+  /** Answer tap to the video-call page on both phones: the call set-up up to "talking". */
+  pages: number[]
   frames: number[]
   shots: number[]
 }
@@ -153,7 +157,7 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
   const careWorker = await phone(browser, baseURL)
   const people = await phone(browser, baseURL)
   const both = [careWorker, people]
-  const out: AppFigures = { frames: [], shots: [] }
+  const out: AppFigures = { pages: [], frames: [], shots: [] }
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(people, patient.account, seedPasswords().patient)
@@ -174,7 +178,12 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
       const frameAt = Math.max(
         ...((await Promise.all(both.map((p) => p.evaluate('window.__frameAt')))) as number[]),
       )
-      out.frames.push(frameAt - ((await people.evaluate('window.__answerAt')) as number))
+      const answerAt = (await people.evaluate('window.__answerAt')) as number
+      out.frames.push(frameAt - answerAt)
+      const pageAt = Math.max(
+        ...((await Promise.all(both.map((p) => p.evaluate('window.__pageAt')))) as number[]),
+      )
+      out.pages.push(pageAt - answerAt)
       if (i === 0) {
         for (let s = 0; s < SHOTS; s++) {
           await careWorker.evaluate(`(${WATCH_SHOT})()`)
@@ -256,6 +265,7 @@ async function measure(dist: string, turnPort: number, camera: string): Promise<
             appFrame.toFixed(0),
           'bare RTCPeerConnection pair to both first video frames, via TURN (ms)': bareFrame.toFixed(0),
           'video call / bare pair ratio (first frame)': (appFrame / bareFrame).toFixed(2),
+          'of which: answer tap to the video-call page on both (ms)': median(app.pages).toFixed(0),
           [`screenshot tap to its file written, median of ${SHOTS} (ms)`]: median(app.shots).toFixed(0),
         }
       } finally {
