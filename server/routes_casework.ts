@@ -241,6 +241,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
+              // One mark per network check: 1 when the check failed, 0 when it passed.
               qualityLog: {
                 type: 'array',
                 maxItems: 10_000,

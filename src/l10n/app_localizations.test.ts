@@ -37,8 +37,8 @@ function unbalancedTags(text: string): string[] {
 }
 
 describe('text tables', () => {
-  it('hold exactly the same 415 keys in every language, none of them empty', () => {
-    expect(keys).toHaveLength(415)
+  it('hold exactly the same 420 keys in every language, none of them empty', () => {
+    expect(keys).toHaveLength(420)
     for (const code of supportedLanguageCodes) {
       expect(Object.keys(tables[code]).sort()).toEqual([...keys].sort())
       const empty = keys.filter((k) => tables[code][k].trim() === '')
