@@ -164,7 +164,11 @@ async function appCalls(browser: Browser, baseURL: string, rounds: number): Prom
       await careWorker.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 })
       const marks = async (name: string) => {
         await Promise.all(
-          both.map((p) => p.waitForFunction(`window.${name}`, undefined, { timeout: 30_000 })),
+          both.map((p) =>
+            p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n], name, {
+              timeout: 30_000,
+            }),
+          ),
         )
         return Math.max(...((await Promise.all(both.map((p) => p.evaluate(`window.${name}`)))) as number[]))
       }

@@ -25,7 +25,7 @@ async function signIn(page: Page, url: string, email: string, password: string):
   await page.getByRole('checkbox', { name: /terms and conditions outlined/ }).click()
   await page.getByRole('checkbox', { name: /collection, processing, and use/ }).click()
   await page.getByRole('button', { name: 'Agree', exact: true }).click()
-  await page.getByRole('button', { name: 'I am a care worker' }).click()
+  await page.getByRole('button', { name: 'Caregiver' }).click()
   await page.getByRole('textbox', { name: 'Email' }).fill(email)
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password)
   await page.getByRole('button', { name: 'Confirm and Submit' }).click()

@@ -83,7 +83,7 @@ async function signInPatient(page: Page, account: string, password: string): Pro
   await page.getByRole('checkbox', { name: /terms and conditions outlined/ }).click()
   await page.getByRole('checkbox', { name: /collection, processing, and use of personal data/ }).click()
   await page.getByRole('button', { name: 'Agree', exact: true }).click()
-  await page.getByRole('button', { name: 'I am a patient' }).click()
+  await page.getByRole('button', { name: 'Patient' }).click()
   await page.getByRole('textbox', { name: 'Account' }).fill(account)
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password)
   await page.getByRole('button', { name: 'Confirm and Submit' }).click()

@@ -18,6 +18,7 @@ const benches: [string, () => Promise<Bench>][] = [
   ['media store and uploads', async () => (await import('./media_bench')).runMediaBench],
   ['calls through TURN', async () => (await import('./call_bench')).runCallBench],
   ['patient capture', async () => (await import('./capture_bench')).runCaptureBench],
+  ['video calls through TURN', async () => (await import('./video_call_bench')).runVideoCallBench],
   [
     'recording replay and frame capture (headless Chromium)',
     async () => (await import('./video_bench')).runVideoBench,

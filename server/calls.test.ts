@@ -205,6 +205,32 @@ describe('call signalling', () => {
     }
   })
 
+  it('refuses a socket whose sign-in session has ended, though its token is still in date', async () => {
+    const server = await start()
+    const lin = await signIn(server, 'A', LIN)
+    await phone(server, lin)
+    // As a password change or a reused refresh token does: the session ends, the token's date does not.
+    server.app.ctx.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = (SELECT id FROM users WHERE account = ?)')
+      .run(LIN)
+    expect((await rest(server, 'GET', '/phone/incoming', lin.token)).status).toBe(401)
+    const inbox = new Inbox(open(server, lin.token))
+    await expect(inbox.connected).rejects.toThrow('unauthorized')
+  })
+
+  it('lets go of a connected socket whose session ended before it joins a call', async () => {
+    const server = await start()
+    const lin = await signIn(server, 'A', LIN)
+    const caller = await phone(server, lin)
+    server.app.ctx.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = (SELECT id FROM users WHERE account = ?)')
+      .run(LIN)
+    caller.socket.emit('join', joinText(lin.careworkerKey, 'T0001', lin.careworkerKey, true))
+    await caller.closed
+    expect(caller.names()).not.toContain('joined')
+    expect(server.app.ctx.pendingCalls.size).toBe(0)
+  })
+
   it('answers "error" to a join text that is malformed or speaks for someone else', async () => {
     const server = await start()
     const lin = await signIn(server, 'A', LIN)

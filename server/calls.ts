@@ -50,6 +50,8 @@ interface Speaker {
   name: string
   /** The id the app puts in join texts: the care worker key for a care worker, the account for a patient. */
   callId: string
+  /** The sign-in session of the token the socket came with. */
+  sid: number
 }
 
 interface Party {
@@ -135,9 +137,12 @@ export class CallService {
     if (!payload) return null
     const row = this._ctx.db
       .prepare(
-        'SELECT id, account, role, name, enabled, careworker_key FROM users WHERE account = ? AND role = ?',
+        // The token's session must still be open, as for every REST request.
+        `SELECT u.id, u.account, u.role, u.name, u.enabled, u.careworker_key FROM users u
+         JOIN sessions s ON s.user_id = u.id AND s.id = ? AND s.revoked = 0
+         WHERE u.account = ? AND u.role = ?`,
       )
-      .get(payload.account, payload.role) as
+      .get(payload.sid, payload.account, payload.role) as
       | {
           id: number
           account: string
@@ -150,7 +155,7 @@ export class CallService {
     if (!row || row.enabled !== 1) return null
     const callId = row.role === 'A' ? row.careworker_key : row.account
     if (!callId) return null
-    return { id: row.id, account: row.account, role: row.role, name: row.name, callId }
+    return { id: row.id, account: row.account, role: row.role, name: row.name, callId, sid: payload.sid }
   }
 
   private _attach(socket: Socket): void {
@@ -197,6 +202,13 @@ export class CallService {
   }
 
   private _join(socket: Socket, speaker: Speaker, text: unknown): void {
+    // A socket outlives its sign-in: one whose session has ended since (a new password, a reset
+    // by the care worker) starts no call and is let go.
+    const open = this._ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked = 0').get(speaker.sid)
+    if (!open) {
+      socket.disconnect(true)
+      return
+    }
     const info = parseJoinInfo(text)
     // A join text must name a real pair and speak for the token's own user.
     const pair = info && info.account === speaker.callId ? this._pairOf(info) : null

@@ -56,6 +56,20 @@ describe('colour-perception test', () => {
     expect((await call('GET', '/colorTest/img?id=999', token)).statusCode).toBe(404)
   })
 
+  it('refuses answers that leave out a plate of the set or answer one twice, and stores nothing', async () => {
+    const patient = await tokenOf('B', 'T0005', pw.patient)
+    const carer = await tokenOf('A', 'carer.lin@curova.test', pw.careWorker)
+    const right = colorPlates().map((p) => ({ question: p.plate, answer: p.correct }))
+    const [first, ...rest] = right
+    for (const data of [rest, [first, first, ...rest.slice(1)]]) {
+      expect((await call('POST', '/colorTest/end', patient, { data })).statusCode).toBe(400)
+    }
+    const results = JSON.parse((await call('GET', '/colorTest/result?account=T0005', carer)).body) as {
+      data: unknown[]
+    }
+    expect(results.data).toEqual([])
+  })
+
   it('scores the answers, lists the result for the care worker, and empties the set at the daily limit', async () => {
     const patient = await tokenOf('B', 'T0005', pw.patient)
     const carer = await tokenOf('A', 'carer.lin@curova.test', pw.careWorker)

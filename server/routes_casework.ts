@@ -241,6 +241,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
               resolutionHeight: numberList,
               resolutionWidth: numberList,
               fps: numberList,
+              // One mark per network check: 1 when the check failed, 0 when it passed.
               qualityLog: {
                 type: 'array',
                 maxItems: 10_000,
@@ -614,6 +615,10 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
         if (!q) throw new HttpError(400, `Unknown question ${a.question}`)
         return { ...q, chosen: a.answer, right: a.answer === q.correct }
       })
+      // A test is graded on the whole set: a plate left out or answered twice would skew the outcome.
+      const answered = new Set(graded.map((g) => g.plate))
+      if (answered.size !== graded.length || answered.size !== questions.length)
+        throw new HttpError(400, 'Answer every question of the set once')
       const correct = graded.filter((g) => g.right).length
       ctx.db.transaction(() => {
         const t = ctx.db

@@ -11,6 +11,7 @@ import type { ChangeNotifier } from './utils/change_notifier'
 import { LoggerUtil } from './utils/logger'
 import { ManagersProvider } from './utils/use_manager'
 import { AppRouter } from './manager/app/app_router'
+import { DialogType } from './enums/dialog_type'
 import { DialogManager } from './manager/dialog/dialog_manager'
 import { allPageViews } from './pages/page_views'
 import { refuseBackNavigation } from './platform/web/history'
@@ -80,7 +81,15 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
     get(BottomNavigationBarManager).context = table ?? null
     get(DialogManager).context = table ?? null
     get(PatientInfoManager).context = table ?? null
-    get(CallManager).updateContext(table ?? null)
+    const call = get(CallManager)
+    void call.updateContext(table ?? null)
+    // A recording that could not be kept is told even after its call page has gone.
+    const dialog = get(DialogManager)
+    call.onRecordingFailed = () =>
+      dialog.setDialogType(DialogType.error, {
+        errorText: table?.t('recording_not_saved') ?? '',
+        onTap: () => dialog.setDialogType(DialogType.notShow),
+      })
     get(TextMessageManager).context = table ?? null
   })
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from './local_date_text'
 import { FileType, fileTypeText } from '../enums/file_type'
 import { platform } from '../platform'
 import { FakeEncryption } from '../utils/fake_encryption'
@@ -55,10 +55,10 @@ export const FileHelper = {
   /** Date pattern of a local day as the store compares it. */
   yMd: 'yyyyMMdd',
 
-  /** The 14 digits directly before ".jpg" or ".mp4": the file's UTC stamp. */
-  fullDateTimeRegExp: /([0-9]{14})\.(?:jpg|mp4)/,
+  /** The 14 digits directly before ".jpg", ".mp4" or ".webm" (a recording where MP4 cannot be written): the file's UTC stamp. */
+  fullDateTimeRegExp: /([0-9]{14})\.(?:jpg|mp4|webm)/,
   /** The first eight of those digits: the stamp's date. */
-  onlyDateRegExp: /([0-9]{8})[0-9]{6}\.(?:jpg|mp4)/,
+  onlyDateRegExp: /([0-9]{8})[0-9]{6}\.(?:jpg|mp4|webm)/,
 
   /** The date of a media file's stamp as "yyyy/MM/dd"; undefined when its name holds no stamp. */
   stampDate(path: string): string | undefined {
@@ -107,7 +107,7 @@ export const FileHelper = {
 
   /** The local day "yyyyMMdd" that a stored name belongs to; throws a RangeError without a stamp. */
   localDateOf(name: string): string {
-    return format(FileHelper.fileNameToUtcDateTime(name), FileHelper.yMd)
+    return localDateText(FileHelper.fileNameToUtcDateTime(name), FileHelper.yMd)
   },
 
   /** The UTC stamp of a moment, as file names carry it. */
@@ -218,7 +218,7 @@ export const FileHelper = {
       const stamp = FileHelper.fullDateTimeRegExp.exec(path)?.[1]
       let taken: number
       if (stamp !== undefined) taken = stampToUtcMs(stamp)
-      else if (path.endsWith('jpg') || path.endsWith('mp4')) taken = now - fourDaysMs
+      else if (path.endsWith('jpg') || path.endsWith('mp4') || path.endsWith('webm')) taken = now - fourDaysMs
       else taken = now
       return taken + threeDaysMs < now
     })

@@ -440,6 +440,7 @@ export const appEn = {
   page_load_failed: 'This page could not be loaded. Check your connection and try again.',
   reset_patient_list_message:
     'Once reset, the list order will return to the system default. Please confirm before proceeding.',
+  recording_not_saved: 'The recording could not be saved. Please record again.',
   reset_patient_list_success: 'Reset Complete!',
   reset_patient_list_title: 'Reset Patient List Order',
   save_patient_list_success: 'Saved Successfully!',
@@ -453,6 +454,10 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  video_call_close: 'Close',
+  video_call_mute: 'Mute microphone',
+  video_call_switch_camera: 'Switch camera',
+  video_call_unmute: 'Unmute microphone',
   visit_record_deleted: 'Clock-in record deleted!',
   usk_same_as_default: 'Your new password must differ from the default password.',
 } satisfies Record<string, string>

@@ -442,6 +442,7 @@ const appId: TextTable = {
   page_load_failed: 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda lalu coba lagi.',
   reset_patient_list_message:
     'Setelah diatur ulang, urutan daftar akan kembali ke urutan bawaan sistem. Harap pastikan sebelum melanjutkan.',
+  recording_not_saved: 'Rekaman tidak dapat disimpan. Silakan rekam lagi.',
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
   reset_patient_list_title: 'Atur Ulang Urutan Daftar Pasien',
   save_patient_list_success: 'Berhasil Disimpan!',
@@ -455,6 +456,10 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  video_call_close: 'Tutup',
+  video_call_mute: 'Matikan mikrofon',
+  video_call_switch_camera: 'Ganti kamera',
+  video_call_unmute: 'Nyalakan mikrofon',
   visit_record_deleted: 'Catatan absen telah dihapus!',
   usk_same_as_default: 'Kata sandi baru harus berbeda dari kata sandi bawaan.',
 }

@@ -442,6 +442,7 @@ const appVi: TextTable = {
   page_load_failed: 'Không thể tải trang này. Vui lòng kiểm tra kết nối và thử lại.',
   reset_patient_list_message:
     'Sau khi đặt lại, thứ tự danh sách sẽ trở về mặc định của hệ thống. Vui lòng xác nhận trước khi tiếp tục.',
+  recording_not_saved: 'Không thể lưu đoạn ghi hình. Vui lòng ghi lại.',
   reset_patient_list_success: 'Đặt lại thành công!',
   reset_patient_list_title: 'Đặt lại thứ tự danh sách bệnh nhân',
   save_patient_list_success: 'Lưu thành công!',
@@ -455,6 +456,10 @@ const appVi: TextTable = {
   upload_image_idle: 'Tải ảnh lên',
   upload_image_progressing: 'Đang tải ảnh lên',
   upload_image_success: 'Đã tải ảnh lên xong',
+  video_call_close: 'Đóng',
+  video_call_mute: 'Tắt micrô',
+  video_call_switch_camera: 'Đổi camera',
+  video_call_unmute: 'Bật micrô',
   visit_record_deleted: 'Đã xóa bản ghi chấm công!',
   usk_same_as_default: 'Mật khẩu mới phải khác mật khẩu mặc định.',
 }

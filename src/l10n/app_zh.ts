@@ -438,6 +438,7 @@ const appZh: TextTable = {
   password_reset_failed_retry: '密碼重置失敗，請重新進行操作',
   page_load_failed: '無法載入此頁面，請檢查網路連線後再試一次。',
   reset_patient_list_message: '一旦執行重置功能，個案名單排序將會恢復為 TB 系統預設排序，請確認後再操作。',
+  recording_not_saved: '錄影無法儲存，請重新錄影。',
   reset_patient_list_success: '重置完成！',
   reset_patient_list_title: '重置個案名單排序',
   save_patient_list_success: '儲存成功！',
@@ -451,6 +452,10 @@ const appZh: TextTable = {
   upload_image_idle: '照片上傳',
   upload_image_progressing: '正在上傳照片',
   upload_image_success: '照片上傳完成',
+  video_call_close: '關閉',
+  video_call_mute: '關閉麥克風',
+  video_call_switch_camera: '切換鏡頭',
+  video_call_unmute: '開啟麥克風',
   visit_record_deleted: '打卡紀錄已刪除！',
   usk_same_as_default: '新密碼不可與預設密碼相同。',
 }

@@ -87,7 +87,18 @@ export const allPageViews: PageViews = {
   ),
   ...later(
     async () => (await import('./common/call/views')).callPageViews,
-    ['WaitingCallResponsePage', 'CallRingPage', 'CallPage', 'CallErrorPage'],
+    [
+      'WaitingCallResponsePage',
+      'CallRingPage',
+      'CallPage',
+      'CallErrorPage',
+      'CareWorkerVideoCallPage',
+      'PeopleVideoCallPage',
+    ],
+  ),
+  ...later(
+    async () => (await import('./careworker/call_record/views')).autoRecordPageViews,
+    ['CareWorkerSetAutoRecordPage'],
   ),
   ...later(
     async () => (await import('./careworker/bottom_bar/address/evidence_views')).evidencePageViews,

@@ -15,6 +15,7 @@ import type { OverlayPort } from './overlay'
 import type { PermissionsPort } from './permissions'
 import type { PreferencesPort } from './preferences'
 import type { PushPort } from './push'
+import type { RecorderPort } from './recorder'
 import type { SecureStorePort } from './secure_store'
 import type { TelemetryPort } from './telemetry'
 import type { UrlLauncherPort } from './url_launcher'
@@ -43,6 +44,7 @@ export interface Platform {
   networkImage: NetworkImagePort
   media: MediaPort
   webrtc: WebRtcPort
+  recorder: RecorderPort
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array
 }

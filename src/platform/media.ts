@@ -66,12 +66,18 @@ export interface MediaPort {
   /** Lists the devices; the call engine asks before it opens them so permissions settle first. */
   enumerateDevices(): Promise<unknown[]>
   getUserMedia(constraints: CallMediaConstraints): Promise<CallStream>
-  /** Replaces the stream's first video track by the other camera's; `front` tells which is in use now. */
+  /**
+   * Replaces the stream's first video track by the other camera's; `front` tells which is in use
+   * now. The old camera is released first, as phones open one camera at a time.
+   */
   switchCamera(stream: CallStream): Promise<{ front: boolean; oldTrack?: CallTrack; newTrack?: CallTrack }>
   /** Releases a stream that is no longer used; its tracks were stopped by the caller. */
   disposeStream(stream: CallStream): Promise<void>
-  /** Routes call audio to the loudspeaker (true) or the earpiece (false). */
-  setSpeakerphoneOn(on: boolean): Promise<void>
+  /**
+   * Routes call audio to the loudspeaker (true) or the earpiece (false); `output` is the view that
+   * plays the other party, where the platform routes per element.
+   */
+  setSpeakerphoneOn(on: boolean, output?: unknown): Promise<void>
   createAudioPlayer(): AudioPlayer
   /** Opens a player on plain recording bytes; rejects when the bytes cannot be played. */
   openVideoPlayer(bytes: Uint8Array, mimeType: string): Promise<VideoPlayer>

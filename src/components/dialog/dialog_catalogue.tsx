@@ -116,8 +116,8 @@ export function dialogActions(deps: DialogDeps) {
     try {
       await appState.logout()
     } catch (error) {
-      // The tap's promise is not awaited: a failure would otherwise reach the global handler.
-      logger.error('「帳號管理」:登出失敗', error, stackOf(error))
+      // Logged, never left as a rejection that nobody handles: the tap started this without awaiting it.
+      logger.warning('「APP流程」:登出過程發生錯誤', error)
     } finally {
       clear()
     }

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { DevicesInfo } from '../../utils/devices_info'
 import { LocalStorage } from '../../utils/local_storage'
-import { LocalStorageKey } from '../../utils/local_storage_keys'
+import { LocalStorageKey, callRecordingLengthKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
 import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
@@ -71,6 +71,9 @@ export interface CallVideoView {
 
 const utcText = (date: Date) => date.toISOString().slice(0, 19)
 
+/** Below this much free storage (GB) the app advises against recording. */
+export const minRecordingSpaceGb = 7.0
+
 /** A device that cannot tell its brand is no brand known to lack phone accounts. */
 export function brandAllowsPhoneAccount(): Promise<boolean> {
   return DevicesInfo.hasPhoneAccountBrand().catch(() => true)
@@ -99,6 +102,12 @@ export class CallManager extends ChangeNotifier {
   peopleAccount = ''
   recordStatus: RecordStatus = RecordStatus.stop
   isRecording = false
+  private _startRecordTime?: Date
+  private _stopRecordTime?: Date
+  private _recordingStart: Promise<void> | null = null
+  private _recordingStop: Promise<void> | null = null
+  /** Told when a recording could not be kept, so the user learns it (the app shows a dialog). */
+  onRecordingFailed: (() => void) | null = null
   /** Free storage in GB, one decimal. */
   diskSpace = 0
   minPlayoutDelayList: (number | null)[] = []
@@ -442,21 +451,138 @@ export class CallManager extends ChangeNotifier {
     this._clock.after(1000, () => void ask())
   }
 
-  /** Starts a recording of the other party; recording arrives with the video-call pages. */
-  async startRecording(): Promise<void> {}
-
-  /** Stops a running recording; does nothing unless one runs. */
-  async stopRecording(): Promise<void> {
-    if (!this.isRecording) return
-    this.isRecording = false
+  /** Starts recording the other party's video, with its cover; a refused start sets `recordStatus` to `error`. */
+  async startRecording(): Promise<void> {
+    if (this._recordingStart || this.isRecording) return
+    const run = this._startRecording()
+    this._recordingStart = run
+    try {
+      await run
+    } finally {
+      this._recordingStart = null
+    }
   }
 
-  /** Free storage in GB, rounded to one decimal. */
+  private async _startRecording(): Promise<void> {
+    const started = this._clock.now()
+    this._startRecordTime = started
+    const engine = this.liveVideoWebRTC
+    if (!engine) return
+    let ok = false
+    try {
+      ok = (await engine.startRecording(FileHelper.stampOf(started))) ?? false
+    } catch (error) {
+      logger.error(tag + '開始錄影發生錯誤', error, stackOf(error))
+    }
+    this.isRecording = ok
+    if (ok) {
+      logger.trace(tag + '開始錄影')
+      if (this.recordStatus === RecordStatus.stop) this.recordStatus = RecordStatus.recording
+      logger.trace(tag + '拍攝首張照片共上傳錄影照片使用')
+      await engine.takeCover()
+    } else {
+      logger.error(tag + '開始錄影失敗！！！！')
+      this.recordStatus = RecordStatus.error
+    }
+    this.notifyListeners()
+  }
+
+  /**
+   * Stops the running recording (hand-started or automatic) and stores its duration; does nothing
+   * unless one runs. A recording that cannot be kept leaves nothing behind and is reported.
+   */
+  async stopRecording(): Promise<void> {
+    // A hang-up while the recording is still starting waits for it, so it is not left running.
+    if (this._recordingStart) await this._recordingStart
+    if (this._recordingStop) return this._recordingStop
+    if (!this.isRecording) return
+    if (this.recordStatus !== RecordStatus.auto && this.recordStatus !== RecordStatus.recording) return
+    const run = this._stopRecording()
+    this._recordingStop = run
+    try {
+      await run
+    } finally {
+      this._recordingStop = null
+    }
+  }
+
+  private async _stopRecording(): Promise<void> {
+    logger.trace(tag + '停止錄影')
+    if (this.recordStatus === RecordStatus.recording) this.recordStatus = RecordStatus.stop
+    const started = this._startRecordTime ?? this._clock.now()
+    const stamp = FileHelper.stampOf(started)
+    const stopped = this._clock.now()
+    this._stopRecordTime = stopped
+    let kept = false
+    try {
+      kept = (await this.liveVideoWebRTC?.stopRecording(stamp)) ?? false
+      if (kept) {
+        const seconds = Math.floor((stopped.getTime() - started.getTime()) / 1000)
+        await LocalStorage.set(
+          callRecordingLengthKey(this.peopleAccount, stamp),
+          CallManager.formatedTime(seconds),
+        )
+      }
+    } catch (error) {
+      logger.error(tag + '儲存錄影長度失敗', error, stackOf(error))
+    }
+    this.isRecording = false
+    if (!kept) {
+      this.recordStatus = RecordStatus.error
+      this.onRecordingFailed?.()
+    }
+    this.notifyListeners()
+  }
+
+  /** Minutes and seconds joined by ":", each at least two digits: 65 gives "01:05". */
+  static formatedTime(seconds: number): string {
+    const whole = Math.max(0, Math.floor(seconds))
+    const two = (n: number) => String(n).padStart(2, '0')
+    return two(Math.floor(whole / 60)) + ':' + two(whole % 60)
+  }
+
+  /** Minutes and seconds joined by ":"; see the static form. */
+  formatedTime(seconds: number): string {
+    return CallManager.formatedTime(seconds)
+  }
+
+  /**
+   * Stores a screenshot of the other party's picture; true when stored, and then the listeners
+   * hear of it now and once more 600 ms later.
+   */
+  async captureFrame(): Promise<boolean> {
+    const bytes = (await this.liveVideoWebRTC?.captureFrame()) ?? null
+    if (bytes === null) return false
+    this._clock.after(600, () => this.notifyListeners())
+    this.notifyListeners()
+    return true
+  }
+
+  /** Free storage in GB, rounded to one decimal; unknown counts as 0. */
   async getDiskSpace(): Promise<number> {
     const mb = (await platform().device.freeDiskSpaceMb()) ?? 0
-    this.diskSpace = Math.round((mb / 1024) * 10) / 10
+    const gb = Number((mb / 1024).toFixed(1))
+    this.diskSpace = Number.isFinite(gb) ? gb : 0
     this.notifyListeners()
     return this.diskSpace
+  }
+
+  /** Measures the free storage; true when it is below 7.0 GB, too little to record. */
+  async isAlertDiskSpace(): Promise<boolean> {
+    const gb = await this.getDiskSpace()
+    if (gb < minRecordingSpaceGb) {
+      logger.info('「功能-通用-裝置資訊」:容量不足，當前容量：' + String(gb) + ' ！！！！！')
+      return true
+    }
+    logger.info('「功能-通用-裝置資訊」:容量充足，當前容量：' + String(gb))
+    return false
+  }
+
+  /** Stores the automatic-recording setting, then sets `recordStatus` from it. */
+  async setAutoRecordVideo(on: boolean): Promise<void> {
+    await LocalStorage.set(LocalStorageKey.isAutoRecordVideo, on)
+    this.recordStatus = on ? RecordStatus.auto : RecordStatus.stop
+    this.notifyListeners()
   }
 
   /** Attaches the call screen's events and the call push listener, once per process. */

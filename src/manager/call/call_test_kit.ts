@@ -9,7 +9,7 @@ import { LocalStorage } from '../../utils/local_storage'
 import { TxtStorage } from '../../utils/txt_storage'
 import { CallManager, resetCallScreenForTest } from './call_manager'
 import { loadSocketClient, type CallSignalling, type SignallingEvents } from './call_signalling'
-import { LiveVideoWebRTC, type SignallingFactory } from './live_video_webrtc'
+import { LiveVideoWebRTC, loadSdpParser, type SignallingFactory } from './live_video_webrtc'
 
 /** A signalling socket that records what the engine sends; the test plays the server through `events`. */
 export interface FakeSocket {
@@ -63,7 +63,7 @@ export async function callWorld(): Promise<CallWorld> {
   vi.spyOn(ApiService, 'getTurnServerConfig').mockResolvedValue(new TurnServerConfig('1700000000:P001', 'pw'))
   const record = vi.spyOn(ApiService, 'writeCallRecordToServer').mockResolvedValue(new BasicResponse('ok'))
   // Loaded once up front, so a call's set-up in a test waits on no module load.
-  await loadSocketClient()
+  await Promise.all([loadSocketClient(), loadSdpParser()])
   const { sockets, factory } = fakeSignalling()
   const call = new CallManager(systemClock, () => new LiveVideoWebRTC(systemClock, factory))
   return { p, call, sockets, record }

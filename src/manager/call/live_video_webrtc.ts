@@ -1,7 +1,10 @@
-import { parse, write } from 'sdp-transform'
 import { CallConfig } from '../../config/call_config'
+import { FileType } from '../../enums/file_type'
+import { FileHelper } from '../../helper/file_helper'
 import { platform } from '../../platform'
+import type { FileSink } from '../../platform/files'
 import type { CallStream, CallTrack } from '../../platform/media'
+import type { TrackRecording } from '../../platform/recorder'
 import type {
   IceCandidate,
   PeerConfiguration,
@@ -10,6 +13,8 @@ import type {
   VideoRenderer,
 } from '../../platform/webrtc'
 import { ApiService } from '../../services/api'
+import { base64ToBytes } from '../../utils/base64'
+import { FakeEncryption } from '../../utils/fake_encryption'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
@@ -20,6 +25,7 @@ import {
   type CandidatePayload,
   type SignallingEvents,
 } from './call_signalling'
+import { blankCoverBase64 } from './blank_cover'
 import { networkCheckFails, readNetworkFigures } from './network_check'
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
@@ -50,6 +56,14 @@ export interface EngineInit extends EngineCallbacks {
   patientAccount: string
   fileUsk: number
   joinInfo: string
+}
+
+// The session-description parser loads while a call sets up, not with the first page.
+let sdpParser: typeof import('sdp-transform') | undefined
+/** Loads the parser once; later calls share it. */
+export async function loadSdpParser(): Promise<typeof import('sdp-transform')> {
+  sdpParser ??= await import('sdp-transform')
+  return sdpParser
 }
 
 /** Makes the signalling socket of one call; tests swap in their own server address. */
@@ -89,6 +103,9 @@ export class LiveVideoWebRTC {
   private _fileUsk = 0
   networkTimer: Cancel | null = null
   unstableCount = 0
+  /** Set while a recording runs. */
+  mediaRecorder: TrackRecording | null = null
+  private _recording: { sink: FileSink; videoPath: string; cover: Uint8Array | null } | null = null
   // Set by close; a set-up still under way then releases what it opened instead of going on.
   private _closed = false
   onTalking: (() => void) | null = null
@@ -147,7 +164,11 @@ export class LiveVideoWebRTC {
       await this._initRenderers()
       await this._getUserMedia()
       if (this._closed) return await this._release()
-      const [turn] = await Promise.all([ApiService.getTurnServerConfig(), loadSocketClient()])
+      const [turn] = await Promise.all([
+        ApiService.getTurnServerConfig(),
+        loadSocketClient(),
+        loadSdpParser(),
+      ])
       if (this._closed) return await this._release()
       this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
       if (this._closed) return await this._release()
@@ -304,6 +325,7 @@ export class LiveVideoWebRTC {
       return
     }
     try {
+      const { parse, write } = sdpParser ?? (await loadSdpParser())
       // The type follows this side's role, whatever the payload claims.
       await pc.setRemoteDescription({ sdp: write(parse(sdp)), type: this.offered ? 'answer' : 'offer' })
     } catch (error) {
@@ -349,8 +371,125 @@ export class LiveVideoWebRTC {
   setSpeakerphoneOn(on: boolean): void {
     logger.trace(this.logTag + ': setSpeakerphoneOn ' + String(on))
     platform()
-      .media.setSpeakerphoneOn(on)
+      .media.setSpeakerphoneOn(on, this._remoteRenderer.view)
       .catch((error: unknown) => logger.warning(this.logTag + ': 切換擴音失敗', error, stackOf(error)))
+  }
+
+  private _remoteVideoTrack(): CallTrack {
+    const track = this.remoteStream?.getVideoTracks().find((t) => t.kind === 'video')
+    if (!track) throw new Error('遠端視訊串流或影像軌不存在')
+    return track
+  }
+
+  /**
+   * Starts recording the other party's video into the patient's video folder, named by `stamp`;
+   * false for a voice call. The file is written as it is recorded and only becomes a file of the
+   * store when the recording stops well; the cover is taken now and stored with it.
+   */
+  async startRecording(stamp: string): Promise<boolean | null> {
+    if (!this._isVideoCall) {
+      logger.trace(this.logTag + ': 非視訊不進行錄影')
+      return false
+    }
+    if (this._recording) return false
+    const recorder = platform().recorder
+    const track = this._remoteVideoTrack()
+    const container = recorder.container()
+    if (!container) throw new Error('此裝置無法錄影')
+    const videoPath =
+      FileHelper.getFilePath(FileType.video, this._patientAccount) + stamp + container.extension
+    const sink = await FakeEncryption.openEncodedWrite(videoPath, this._fileUsk)
+    try {
+      this.mediaRecorder = await recorder.start(track, container, (bytes) => sink.write(bytes))
+    } catch (error) {
+      await this._dropRecording(sink, videoPath)
+      throw error
+    }
+    this._recording = { sink, videoPath, cover: null }
+    return true
+  }
+
+  /** Takes the running recording's cover from the other party's picture, the blank picture when none can be taken. */
+  async takeCover(): Promise<void> {
+    const recording = this._recording
+    if (!recording) return
+    try {
+      recording.cover = await this._grab()
+    } catch (error) {
+      logger.error(this.logTag + ': 擷取遠端畫面失敗', error, stackOf(error))
+      recording.cover = base64ToBytes(blankCoverBase64)
+    }
+  }
+
+  /**
+   * Stops the running recording: on success its video and cover are stored scrambled and the answer
+   * is true. On failure nothing of it stays in the store and the answer is false.
+   */
+  async stopRecording(stamp: string): Promise<boolean> {
+    const recording = this._recording
+    const recorder = this.mediaRecorder
+    this._recording = null
+    this.mediaRecorder = null
+    if (!recording || !recorder) return false
+    const coverPath = FileHelper.getFilePath(FileType.video, this._patientAccount) + stamp + '.jpg'
+    try {
+      await recorder.stop()
+      logger.trace(this.logTag + ': 使用webrtc內建錄影功能結束螢幕錄影')
+      await recording.sink.close()
+      logger.trace(this.logTag + ': 將檔案調整為加密檔案 ' + recording.videoPath)
+    } catch (error) {
+      logger.error(this.logTag + ': 停止錄影失敗', error, stackOf(error))
+      await this._dropRecording(recording.sink, recording.videoPath)
+      return false
+    }
+    try {
+      await FakeEncryption.downloadEncodeFile(
+        coverPath,
+        this._fileUsk,
+        recording.cover ?? base64ToBytes(blankCoverBase64),
+      )
+    } catch (error) {
+      // A recording without its cover is not listed; take the video away with it.
+      logger.error(this.logTag + ': 建立空白錄影封面失敗', error, stackOf(error))
+      await platform()
+        .files.remove(recording.videoPath)
+        .catch(() => undefined)
+      return false
+    }
+    return true
+  }
+
+  // The streamed file stays empty until it is closed; an aborted one is taken away with its name.
+  private async _dropRecording(sink: FileSink, path: string): Promise<void> {
+    await sink.abort().catch(() => undefined)
+    await platform()
+      .files.remove(path)
+      .catch((error: unknown) =>
+        logger.warning(this.logTag + ': 刪除未完成的錄影失敗', error, stackOf(error)),
+      )
+  }
+
+  private async _grab(): Promise<Uint8Array> {
+    const bytes = await platform().recorder.grabFrame(this._remoteVideoTrack())
+    if (bytes.length === 0) throw new Error('擷取到空白畫面')
+    return bytes
+  }
+
+  /**
+   * A screenshot of the other party's picture, stored scrambled under a free stamp name in the
+   * patient's capture folder; the bytes, or null for a voice call or a failure (nothing stored).
+   */
+  async captureFrame(): Promise<Uint8Array | null> {
+    if (!this._isVideoCall) return null
+    try {
+      const bytes = await this._grab()
+      const path = await FileHelper.newFilePath(FileType.capture, this._patientAccount, '.jpg', this._clock)
+      await FakeEncryption.downloadEncodeFile(path, this._fileUsk, bytes)
+      return bytes
+    } catch (error) {
+      logger.error(this.logTag + ': 擷取遠端畫面失敗', error, stackOf(error))
+      return null
+    }
   }
 
   /** One network check of the received video, reported through the quality callbacks. */
@@ -398,6 +537,17 @@ export class LiveVideoWebRTC {
         logger.error(this.logTag + ': 關閉socket連線，發生錯誤', error, stackOf(error))
       }
     }
+    // A recording cut off by the close is dropped whole: a broken file must not read as evidence.
+    await step(async () => {
+      const recording = this._recording
+      const recorder = this.mediaRecorder
+      this._recording = null
+      this.mediaRecorder = null
+      if (!recording) return
+      logger.warning(this.logTag + ': 通話結束時仍在錄影，捨棄未完成的錄影')
+      await recorder?.stop().catch(() => undefined)
+      await this._dropRecording(recording.sink, recording.videoPath)
+    })
     await step(() => {
       const video = this.localStream?.getVideoTracks()[0]
       if (this._isVideoCall && video) video.enabled = false

@@ -6,6 +6,7 @@ import { memoryNetworkImage } from './network_image'
 import { memoryMedia } from './media'
 import { memoryPreferences } from './preferences'
 import { memoryPush } from './push'
+import { memoryRecorder } from './recorder'
 import { memorySecureStore } from './secure_store'
 import {
   memoryAppExit,
@@ -47,6 +48,7 @@ export function createMemoryPlatform() {
     networkImage: memoryNetworkImage(),
     media: memoryMedia(),
     webrtc: memoryWebRtc(),
+    recorder: memoryRecorder(),
     randomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   } satisfies Platform
 }

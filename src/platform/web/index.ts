@@ -22,6 +22,7 @@ import {
 } from './small'
 import { webTelemetry, type TelemetrySink } from './telemetry'
 import { webWebRtc } from './webrtc'
+import { webRecorder } from './recorder'
 
 export interface WebPlatformOptions {
   /** Where the push channel lives: the stand-in server's origin. */
@@ -54,6 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     networkImage: webNetworkImage,
     media: webMedia,
     webrtc: webWebRtc(),
+    recorder: webRecorder,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

@@ -65,26 +65,48 @@ export const webMedia = {
     // A desktop camera reports no facing; it counts as the front one.
     const wasFront = (facingOf(old) ?? 'user') === 'user'
     const target = wasFront ? 'environment' : 'user'
+    const enabled = old.enabled
+    const { width, height } = old.getSettings()
+    const size = {
+      ...(width ? { width: { max: width } } : {}),
+      ...(height ? { height: { max: height } } : {}),
+    }
+    // Phones open one camera at a time: the old one is released before the other is asked for.
+    old.stop()
+    media.removeTrack(old)
     let fresh: MediaStream
+    let front = target === 'user'
     try {
-      fresh = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { exact: target } } })
+      fresh = await navigator.mediaDevices.getUserMedia({ video: { ...size, facingMode: { exact: target } } })
     } catch {
-      // No camera on the other side: the current one stays.
-      return { front: wasFront }
+      // No camera on the other side: the one in use before comes back.
+      fresh = await navigator.mediaDevices.getUserMedia({
+        video: { ...size, facingMode: wasFront ? 'user' : 'environment' },
+      })
+      front = wasFront
     }
     const track = fresh.getVideoTracks()[0]
-    if (!track) return { front: wasFront }
-    track.enabled = old.enabled
-    media.removeTrack(old)
-    old.stop()
+    if (!track) return { front: false }
+    track.enabled = enabled
     media.addTrack(track)
-    return { front: target === 'user', oldTrack: old as CallTrack, newTrack: track as CallTrack }
+    return { front, oldTrack: old as CallTrack, newTrack: track as CallTrack }
   },
   async disposeStream() {
     // A browser stream is released once its tracks are stopped and nothing holds it.
   },
-  async setSpeakerphoneOn() {
-    // A page cannot choose between earpiece and loudspeaker; the browser routes call audio itself.
+  async setSpeakerphoneOn(on: boolean, output?: unknown) {
+    // Where the browser can route an element's sound, the loudspeaker is the default output and the
+    // earpiece the output that names itself so; elsewhere the browser routes call audio itself.
+    const element = output as (HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> }) | undefined
+    if (typeof element?.setSinkId !== 'function') return
+    let sink = ''
+    if (!on) {
+      const outputs = (await navigator.mediaDevices.enumerateDevices()).filter(
+        (d) => d.kind === 'audiooutput',
+      )
+      sink = outputs.find((d) => /earpiece|receiver|handset/i.test(d.label))?.deviceId ?? ''
+    }
+    await element.setSinkId(sink)
   },
   createAudioPlayer: audioPlayer,
   openVideoPlayer,

@@ -1,0 +1,61 @@
+import type { CallTrack } from '../media'
+import type { RecorderPort, RecordingContainer } from '../recorder'
+
+export interface MemoryRecording {
+  track: CallTrack
+  container: RecordingContainer
+  /** Hands the next chunk to the recording's consumer, as the recorder would. */
+  push(bytes: Uint8Array): Promise<void>
+  stopped: boolean
+}
+
+export interface MemoryRecorder extends RecorderPort {
+  /** What `container` answers. */
+  supported: RecordingContainer | null
+  /** When set, the next start fails with it. */
+  failStart: Error | null
+  /** When set, stopping fails with it. */
+  failStop: Error | null
+  /** The bytes every recording writes when stopped, in that many chunks. */
+  chunksOnStop: Uint8Array[]
+  /** What a frame grab answers, or the error it fails with. */
+  frame: Uint8Array | Error
+  readonly recordings: MemoryRecording[]
+  grabs: number
+}
+
+// Any bytes that open as a JPEG stand for a frame: the start and end markers.
+const jpegFrame = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 0xff, 0xd9])
+
+export function memoryRecorder(): MemoryRecorder {
+  const r: MemoryRecorder = {
+    supported: { mimeType: 'video/mp4;codecs=avc1', extension: '.mp4' },
+    failStart: null,
+    failStop: null,
+    chunksOnStop: [new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array([1, 2, 3])],
+    frame: jpegFrame,
+    recordings: [],
+    grabs: 0,
+    container() {
+      return r.supported
+    },
+    async start(track, container, onChunk) {
+      if (r.failStart) throw r.failStart
+      const recording: MemoryRecording = { track, container, push: onChunk, stopped: false }
+      r.recordings.push(recording)
+      return {
+        async stop() {
+          recording.stopped = true
+          if (r.failStop) throw r.failStop
+          for (const chunk of r.chunksOnStop) await onChunk(chunk)
+        },
+      }
+    },
+    async grabFrame() {
+      r.grabs += 1
+      if (r.frame instanceof Error) throw r.frame
+      return r.frame.slice()
+    },
+  }
+  return r
+}
