@@ -18,13 +18,6 @@ const recordingKinds = [
   { extension: '.webm', mimeType: 'video/webm' },
 ] as const
 
-/** The UTC moment a recording started, from its stamp; throws a RangeError without one. */
-function recordingStart(path: string): number {
-  const stamp = /([0-9]{14})\.(?:mp4|webm)$/.exec(path)?.[1]
-  if (stamp === undefined) throw new RangeError(`no time stamp in ${path}`)
-  return FileHelper.fileNameToUtcDateTime(stamp + '.mp4').getTime()
-}
-
 function mimeTypeOf(path: string): string {
   return recordingKinds.find((k) => path.endsWith(k.extension))?.mimeType ?? 'video/mp4'
 }
@@ -176,7 +169,7 @@ export class VideoManager extends ChangeNotifier {
     const positionMs = player.state.positionMs
     const account = LocalStorage.get(LocalStorageKey.peopleAccount)
     const folder = FileHelper.getFilePath(FileType.capture, typeof account === 'string' ? account : '')
-    const frameMoment = recordingStart(this.currentEditVideoPath) + positionMs
+    const frameMoment = FileHelper.fileNameToUtcDateTime(this.currentEditVideoPath).getTime() + positionMs
     const bytes = await player.captureFrame()
     if (bytes.length === 0) {
       logger.warning(`${playbackTag}:影片路徑： ${this.currentEditVideoPath} 擷取畫面失敗，未產生檔案`)
