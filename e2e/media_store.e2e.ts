@@ -8,6 +8,9 @@ import { expect, test } from './fixtures'
 let vite: ViteDevServer
 let harnessUrl = ''
 
+// Vite's dev server sets NODE_ENV for the whole process; later tests in this worker build bundles.
+const nodeEnv = process.env.NODE_ENV
+
 test.beforeAll(async () => {
   vite = await createServer({
     root: new URL('..', import.meta.url).pathname,
@@ -29,6 +32,8 @@ test.beforeAll(async () => {
 })
 test.afterAll(async () => {
   await vite.close()
+  if (nodeEnv === undefined) delete process.env.NODE_ENV
+  else process.env.NODE_ENV = nodeEnv
 })
 
 test('pictures are stored scrambled in OPFS, uploaded once, cleared, and reach the server byte for byte', async ({

@@ -10,6 +10,10 @@ test.beforeAll(async () => {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    // A production bundle, as the app ships: a Vite dev server started earlier in this process
+    // (another test's harness) leaves NODE_ENV at "development", which would make this one a dev build.
+    mode: 'production',
+    define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true' },
     build: {
       write: false,
       minify: false,
