@@ -98,18 +98,19 @@ const WATCH_CALL = `() => {
   window.__answerAt = undefined
   window.__frameAt = undefined
   window.__pageAt = undefined
-  const now = () => performance.timeOrigin + performance.now()
+  // Each mark is stamped by the bench process, on one clock for both phones.
+  const now = (name) => (window.__benchMark(name), Date.now())
   document.addEventListener('pointerdown', (e) => {
     const button = e.target instanceof Element ? e.target.closest('button') : null
-    if (button && button.getAttribute('aria-label') === 'Answer' && window.__answerAt === undefined) window.__answerAt = now()
+    if (button && button.getAttribute('aria-label') === 'Answer' && window.__answerAt === undefined) window.__answerAt = now('answer')
   }, { capture: true })
   const watched = new WeakSet()
   const observer = new MutationObserver(() => {
     const video = document.querySelector('[data-testid="video-down"] video')
-    if (video && window.__pageAt === undefined) window.__pageAt = now()
+    if (video && window.__pageAt === undefined) window.__pageAt = now('page')
     if (!video || watched.has(video)) return
     watched.add(video)
-    const seen = () => { if (window.__frameAt === undefined) { window.__frameAt = now(); observer.disconnect() } }
+    const seen = () => { if (window.__frameAt === undefined) { window.__frameAt = now('frame'); observer.disconnect() } }
     if (video.videoWidth > 0 && video.currentTime > 0) seen()
     else video.requestVideoFrameCallback(seen)
   })
@@ -157,13 +158,30 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
   const careWorker = await phone(browser, baseURL)
   const people = await phone(browser, baseURL)
   const both = [careWorker, people]
+  // A page's own clock cannot be compared with another page's: the marks are stamped here.
+  const marks = new Map<Page, Map<string, number>>()
+  for (const p of both) {
+    const own = new Map<string, number>()
+    marks.set(p, own)
+    await p.exposeFunction('__benchMark', (name: string) => {
+      if (!own.has(name)) own.set(name, Date.now())
+    })
+  }
+  const markOf = (p: Page, name: string): number => {
+    const at = marks.get(p)?.get(name)
+    if (at === undefined) throw new Error(`no ${name} mark`)
+    return at
+  }
   const out: AppFigures = { pages: [], frames: [], shots: [] }
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(people, patient.account, seedPasswords().patient)
     await careWorker.getByRole('button', { name: `${patient.name} ${patient.account}`, exact: true }).click()
     for (let i = 0; i < ROUNDS; i++) {
-      for (const p of both) await p.evaluate(`(${WATCH_CALL})()`)
+      for (const p of both) {
+        marks.get(p)?.clear()
+        await p.evaluate(`(${WATCH_CALL})()`)
+      }
       const videoCall = careWorker.getByRole('button', { name: 'Video Call' })
       await expect(videoCall).toBeEnabled({ timeout: 15_000 })
       await videoCall.click()
@@ -175,15 +193,13 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
           }),
         ),
       )
-      const frameAt = Math.max(
-        ...((await Promise.all(both.map((p) => p.evaluate('window.__frameAt')))) as number[]),
-      )
-      const answerAt = (await people.evaluate('window.__answerAt')) as number
-      out.frames.push(frameAt - answerAt)
-      const pageAt = Math.max(
-        ...((await Promise.all(both.map((p) => p.evaluate('window.__pageAt')))) as number[]),
-      )
-      out.pages.push(pageAt - answerAt)
+      // The stamps arrive through the binding a moment after the page set its flag.
+      await expect
+        .poll(() => both.every((p) => marks.get(p)?.has('frame') && marks.get(p)?.has('page')))
+        .toBe(true)
+      const answerAt = markOf(people, 'answer')
+      out.frames.push(Math.max(...both.map((p) => markOf(p, 'frame'))) - answerAt)
+      out.pages.push(Math.max(...both.map((p) => markOf(p, 'page'))) - answerAt)
       if (i === 0) {
         for (let s = 0; s < SHOTS; s++) {
           await careWorker.evaluate(`(${WATCH_SHOT})()`)
