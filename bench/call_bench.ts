@@ -109,15 +109,16 @@ const WATCH_CALL = `() => {
   window.__answerAt = undefined
   window.__talkingAt = undefined
   window.__connectedAt = undefined
-  const now = () => performance.timeOrigin + performance.now()
+  // Each mark is stamped by the bench process, on one clock for both phones.
+  const now = (name) => (window.__benchMark(name), Date.now())
   document.addEventListener('pointerdown', (e) => {
     const button = e.target instanceof Element ? e.target.closest('button') : null
-    if (button && button.getAttribute('aria-label') === 'Answer' && window.__answerAt === undefined) window.__answerAt = now()
+    if (button && button.getAttribute('aria-label') === 'Answer' && window.__answerAt === undefined) window.__answerAt = now('answer')
   }, { capture: true })
   const seen = () => document.querySelector('button[aria-label="Speaker On"]') !== null
   const observer = new MutationObserver(() => {
     if (window.__talkingAt === undefined && seen()) {
-      window.__talkingAt = now()
+      window.__talkingAt = now('talking')
       observer.disconnect()
     }
   })
@@ -133,7 +134,7 @@ const WATCH_PEERS = `(() => {
       super(config)
       this.addEventListener('connectionstatechange', () => {
         if (this.connectionState === 'connected' && window.__connectedAt === undefined)
-          window.__connectedAt = performance.timeOrigin + performance.now()
+          window.__connectedAt = (window.__benchMark?.('connected'), Date.now())
       })
     }
   }
@@ -154,12 +155,29 @@ async function appCalls(browser: Browser, baseURL: string, rounds: number): Prom
   const careWorker = await phone(browser, baseURL)
   const patient = await phone(browser, baseURL)
   const both = [careWorker, patient]
+  // A page's own clock cannot be compared with another page's: the marks are stamped here.
+  const stamps = new Map<Page, Map<string, number>>()
+  for (const p of both) {
+    const own = new Map<string, number>()
+    stamps.set(p, own)
+    await p.exposeFunction('__benchMark', (name: string) => {
+      if (!own.has(name)) own.set(name, Date.now())
+    })
+  }
+  const stampOf = (p: Page, name: string): number => {
+    const at = stamps.get(p)?.get(name)
+    if (at === undefined) throw new Error(`no ${name} mark`)
+    return at
+  }
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(patient, 'T0001', '1234')
     const laps: Lap[] = []
     for (let i = 0; i < rounds; i++) {
-      for (const p of both) await p.evaluate(`(${WATCH_CALL})()`)
+      for (const p of both) {
+        stamps.get(p)?.clear()
+        await p.evaluate(`(${WATCH_CALL})()`)
+      }
       await patient.getByRole('button', { name: 'Voice call' }).click()
       await careWorker.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 })
       const marks = async (name: string) => {
@@ -170,11 +188,14 @@ async function appCalls(browser: Browser, baseURL: string, rounds: number): Prom
             }),
           ),
         )
-        return Math.max(...((await Promise.all(both.map((p) => p.evaluate(`window.${name}`)))) as number[]))
+        // The stamp arrives through the binding a moment after the page set its flag.
+        const stamp = name.replace(/^__|At$/g, '')
+        await expect.poll(() => both.every((p) => stamps.get(p)?.has(stamp))).toBe(true)
+        return Math.max(...both.map((p) => stampOf(p, stamp)))
       }
       const talkingAt = await marks('__talkingAt')
       const connectedAt = await marks('__connectedAt')
-      const answerAt = (await careWorker.evaluate('window.__answerAt')) as number
+      const answerAt = stampOf(careWorker, 'answer')
       laps.push({ tracks: talkingAt - answerAt, connected: connectedAt - answerAt })
       await patient.getByRole('button', { name: 'End' }).click()
       await expectPatientMain(patient)
