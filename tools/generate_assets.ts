@@ -30,9 +30,11 @@ export function renderAsset(asset: AssetSource): Map<string, Uint8Array> {
     case 'checkbox':
       files.set(asset.path, rasterise(checkboxSvg(asset)).png)
       break
-    case 'picture':
-      files.set(asset.path, rasterise(sceneSvg(asset.scene, asset.width, asset.height)).png)
+    case 'picture': {
+      const svg = sceneSvg(asset.scene, asset.width, asset.height)
+      files.set(asset.path, asset.path.endsWith('.svg') ? Buffer.from(svg, 'utf8') : rasterise(svg).png)
       break
+    }
     case 'badge':
       files.set(asset.path, rasterise(badgeSvg(asset.number, asset.width, asset.height)).png)
       break

@@ -183,6 +183,8 @@ const callButton = (path: string, glyph: GlyphName, plate: Plate, color: string)
 export const catalog: readonly AssetSource[] = [
   // Brand and general material.
   picture('img-LOGO.png', 600, 600, 'logo'),
+  // The splash draws the logo as a vector: a few KB on the first page instead of a large raster.
+  picture('img-LOGO.svg', 200, 200, 'logo'),
   icon('general_material/icon_arrow.png', 96, 'chevronRight', Colors.primary),
   icon('general_material/icon_arrow_to_top.png', 96, 'arrowToTop', Colors.primary),
   icon('general_material/icon_arrows.png', 96, 'dragHandle', Colors.grey),

@@ -149,7 +149,7 @@ describe('SplashPage', () => {
           ],
         },
       )
-      expect(view.container.querySelector('img')?.getAttribute('src')).toBe('assets/images/img-LOGO.png')
+      expect(view.container.querySelector('img')?.getAttribute('src')).toBe('assets/images/img-LOGO.svg')
       await act(() => vi.advanceTimersByTimeAsync(3000))
       expect(initializeApp).toHaveBeenCalledOnce()
       expect([app.initialized, account.isOversea]).toEqual([true, true])

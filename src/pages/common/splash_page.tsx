@@ -14,7 +14,7 @@ import { BasicPage } from '../../components/page/basic_page'
 import type { AppLocalizations } from '../../l10n/app_localizations'
 import { useLocalizations } from '../../components/use_texts'
 
-export const splashLogo = 'assets/images/img-LOGO.png'
+export const splashLogo = 'assets/images/img-LOGO.svg'
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webPermissions } from './permissions'
+import { webNotifications } from './small'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -66,6 +67,24 @@ describe('webPermissions', () => {
     expect(await webPermissions.request('notification')).toBe('granted')
     stubBrowser({ notification: 'denied' })
     expect(await webPermissions.request('notification')).toBe('permanentlyDenied')
+  })
+
+  it('opens one notification prompt for everyone who asks while it is open', async () => {
+    let answer: (value: NotificationPermission) => void = () => {}
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>((resolve) => (answer = resolve)))
+    vi.stubGlobal('navigator', {})
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission })
+    const asked = [webPermissions.request('notification'), webNotifications.requestPermission()]
+    answer('granted')
+    expect(await Promise.all(asked)).toEqual(['granted', true])
+    expect(requestPermission).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not open a camera it already may use', async () => {
+    const media = vi.fn(async () => ({ getTracks: () => [] }))
+    stubBrowser({ states: { camera: 'granted' }, media })
+    expect(await webPermissions.request('camera')).toBe('granted')
+    expect(media).not.toHaveBeenCalled()
   })
 
   it('counts a location fix that timed out as permission given, a refusal as denied', async () => {

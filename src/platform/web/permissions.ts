@@ -28,6 +28,8 @@ async function mediaStatus(kind: 'camera' | 'microphone'): Promise<PermissionSta
 async function requestMedia(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
   // Without a secure context the browser offers no media at all: nothing the user could grant.
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted'
+  // Granted before: nothing to ask, and opening the device only to close it again costs start-up time.
+  if ((await queryState(kind)) === 'granted') return 'granted'
   try {
     const stream = await navigator.mediaDevices.getUserMedia(
       kind === 'camera' ? { video: true } : { audio: true },
@@ -52,10 +54,23 @@ function notificationStatus(): PermissionStatus {
   return 'denied'
 }
 
+// Start-up and the splash's permission check both ask; while one prompt is open the other waits
+// for its answer instead of opening a second prompt.
+let openPrompt: Promise<NotificationPermission> | undefined
+
+/** Asks for the notification permission unless it is decided or already being asked. */
+export function askNotificationPermission(): Promise<NotificationPermission> {
+  if (Notification.permission !== 'default') return Promise.resolve(Notification.permission)
+  openPrompt ??= Notification.requestPermission().finally(() => {
+    openPrompt = undefined
+  })
+  return openPrompt
+}
+
 async function requestNotification(): Promise<PermissionStatus> {
   if (typeof Notification === 'undefined') return 'restricted'
   if (Notification.permission !== 'default') return notificationStatus()
-  const answer = await Notification.requestPermission()
+  const answer = await askNotificationPermission()
   if (answer === 'granted') return 'granted'
   return answer === 'denied' ? 'permanentlyDenied' : 'denied'
 }

@@ -15,6 +15,7 @@ import type { OrientationPort } from '../orientation'
 import type { OverlayPort } from '../overlay'
 import type { UrlLauncherPort } from '../url_launcher'
 import { appWorker } from './app_worker'
+import { askNotificationPermission } from './permissions'
 
 const stateNow = (): AppLifecycleState => (document.visibilityState === 'hidden' ? 'paused' : 'resumed')
 
@@ -60,7 +61,7 @@ export const webNotifications = {
     if (typeof Notification === 'undefined') return false
     if (Notification.permission === 'granted') return true
     if (Notification.permission === 'denied') return false
-    return (await Notification.requestPermission()) === 'granted'
+    return (await askNotificationPermission()) === 'granted'
   },
   async show(id: number, title: string, body: string) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
