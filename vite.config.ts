@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
+import { preloadDeviceLanguage } from './tools/preload_language_plugin'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     react(),
     styleSheetAfterSplash(),
+    preloadDeviceLanguage(),
     // The server sends these files as they are: nothing is compressed per request.
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.map$/], threshold: 512 }),
     VitePWA({

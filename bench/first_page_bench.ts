@@ -36,7 +36,25 @@ interface Run {
   bytes: Record<Kind, number>
   fcpMs: number
   welcomeMs: number
+  /** Notification prompts the page opened. */
+  prompts: number
 }
+
+/** A phone whose user has answered every prompt before, or one that asks now and is answered at once. */
+type Phone = 'granted' | 'fresh'
+
+// Headless Chromium shows no notification prompt: it refuses at once. A fresh phone's user accepts:
+// the prompt is counted, the permission granted, and the browser's own request answered.
+// Kept as text: the bench's own compiler would wrap a function with helpers the page does not have.
+const acceptPrompts = `(() => {
+  const ask = Notification.requestPermission.bind(Notification)
+  window.__prompts = 0
+  Notification.requestPermission = async () => {
+    window.__prompts += 1
+    await window.__acceptPrompt()
+    return ask()
+  }
+})()`
 
 function kindOf(type: string | undefined, url: string): Kind | undefined {
   if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
@@ -60,15 +78,31 @@ function countTransfers(cdp: CDPSession): () => Record<Kind, number> {
   return () => ({ ...done })
 }
 
-async function oneRun(url: string, executablePath: string, permissions: string[] = []): Promise<Run> {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+async function oneRun(url: string, executablePath: string, phone: Phone): Promise<Run> {
+  // The camera and microphone prompts of the start-up check are accepted; a fake device answers them.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  })
   try {
     // A fresh profile each time: nothing cached, no service worker yet, as on a first visit.
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
-      permissions,
+      // No list at all for the fresh phone: an empty list would make Playwright refuse every prompt.
+      ...(phone === 'granted' ? { permissions: ['notifications', 'camera', 'microphone'] } : {}),
     })
+    if (phone === 'fresh') {
+      await context.exposeFunction('__acceptPrompt', () =>
+        context.grantPermissions(['notifications'], { origin: new URL(url).origin }),
+      )
+      await context.addInitScript({ content: acceptPrompts })
+    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -99,7 +133,8 @@ async function oneRun(url: string, executablePath: string, permissions: string[]
     const fcpMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     )
-    return { bytes, fcpMs, welcomeMs: (await welcomeMs.jsonValue()) as number }
+    const prompts = await page.evaluate(() => (window as unknown as { __prompts?: number }).__prompts ?? 0)
+    return { bytes, fcpMs, welcomeMs: (await welcomeMs.jsonValue()) as number, prompts }
   } finally {
     await browser.close()
   }
@@ -111,30 +146,31 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
     execSync('npx vite build', { stdio: 'ignore' })
   const executablePath = chromiumPath()
   const server = await startServerProcess({ app: true })
-  const results: Run[] = []
-  const allowed: Run[] = []
+  const granted: Run[] = []
+  const fresh: Run[] = []
   try {
-    for (let i = 0; i < runs; i++) results.push(await oneRun(server.url + '/', executablePath))
-    // The same with notifications allowed beforehand: start-up does not wait on the browser's prompt.
-    for (let i = 0; i < runs; i++)
-      allowed.push(await oneRun(server.url + '/', executablePath, ['notifications']))
+    for (let i = 0; i < runs; i++) granted.push(await oneRun(server.url + '/', executablePath, 'granted'))
+    for (let i = 0; i < runs; i++) fresh.push(await oneRun(server.url + '/', executablePath, 'fresh'))
   } finally {
     await server.close()
   }
-  const js = median(results.map((r) => r.bytes.js))
-  const css = median(results.map((r) => r.bytes.css))
-  const fonts = median(results.map((r) => r.bytes.font))
-  const fcp = median(results.map((r) => r.fcpMs))
-  const welcome = median(results.map((r) => r.welcomeMs))
-  const welcomeAllowed = median(allowed.map((r) => r.welcomeMs))
+  const js = median(granted.map((r) => r.bytes.js))
+  const css = median(granted.map((r) => r.bytes.css))
+  const fonts = median(granted.map((r) => r.bytes.font))
+  const fcp = median(granted.map((r) => r.fcpMs))
+  const welcome = median(granted.map((r) => r.welcomeMs))
+  const welcomeFresh = median(fresh.map((r) => r.welcomeMs))
   return {
     [`first page JavaScript transferred, median of ${runs} (goal 120 KiB)`]: kib(js),
     'first page CSS transferred (goal 20 KiB)': kib(css),
     'first page fonts transferred': kib(fonts),
     'first contentful paint, 4× CPU, 150 ms, 1.6 Mbit/s (goal 0.6 s)': `${(fcp / 1000).toFixed(2)} s`,
-    'welcome text visible, same (goal 4.6 s)': `${(welcome / 1000).toFixed(2)} s`,
+    'welcome text visible, every permission granted beforehand (goal 4.6 s)': `${(welcome / 1000).toFixed(2)} s`,
     'first paint / welcome text': (fcp / welcome).toFixed(2),
-    'welcome text visible, notifications allowed beforehand': `${(welcomeAllowed / 1000).toFixed(2)} s`,
-    'welcome text, allowed / asked': (welcomeAllowed / welcome).toFixed(2),
+    'welcome text visible, fresh phone accepting its prompts at once (goal 4.6 s)': `${(welcomeFresh / 1000).toFixed(2)} s`,
+    'welcome text, fresh / granted': (welcomeFresh / welcome).toFixed(2),
+    'notification prompts on a fresh phone, most of any run (goal 1)': String(
+      Math.max(...fresh.map((r) => r.prompts)),
+    ),
   }
 }

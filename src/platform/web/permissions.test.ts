@@ -71,7 +71,9 @@ describe('webPermissions', () => {
 
   it('opens one notification prompt for everyone who asks while it is open', async () => {
     let answer: (value: NotificationPermission) => void = () => {}
-    const requestPermission = vi.fn(() => new Promise<NotificationPermission>((resolve) => (answer = resolve)))
+    const requestPermission = vi.fn(
+      () => new Promise<NotificationPermission>((resolve) => (answer = resolve)),
+    )
     vi.stubGlobal('navigator', {})
     vi.stubGlobal('Notification', { permission: 'default', requestPermission })
     const asked = [webPermissions.request('notification'), webNotifications.requestPermission()]
