@@ -1,4 +1,4 @@
-import { Fragment, useContext } from 'react'
+import { Fragment, useContext, useEffect, useState } from 'react'
 import { DialogType } from '../../enums/dialog_type'
 import { AccountManager } from '../../manager/account/account_manager'
 import { AppStateManager } from '../../manager/app/app_state_manager'
@@ -13,7 +13,7 @@ import { UploadManager } from '../../manager/upload/upload_manager'
 import { VideoManager } from '../../manager/upload/video_manager'
 import { ManagersContext, useManager } from '../../utils/use_manager'
 import { useLocalizations } from '../use_texts'
-import { getDialog, platformSystemActions } from './dialog_catalogue'
+import { logger } from '../../utils/logger'
 import {
   accountActions,
   currentTab,
@@ -24,6 +24,26 @@ import {
   uploadActions,
 } from './dialog_ports'
 
+type Catalogue = typeof import('./dialog_catalogue')
+
+// The catalogue of every dialog is large and no first page needs it: it loads once the first page
+// is up, while the splash waits, and is ready long before anyone asks for a dialog.
+let catalogue: Catalogue | undefined
+let loading: Promise<Catalogue> | undefined
+
+/** Loads the dialog catalogue unless it is loaded or on its way. */
+export function loadDialogCatalogue(): Promise<Catalogue> {
+  loading ??= import('./dialog_catalogue').then(
+    (module) => (catalogue = module),
+    (error: unknown) => {
+      // Offline before the app's code was kept: the next dialog tries again.
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
 /** The dialog layer over every page: draws the dialog that `DialogManager` names, or nothing. */
 export function CustomDialog() {
   const dialog = useManager(DialogManager)
@@ -31,7 +51,21 @@ export function CustomDialog() {
   // The managers the buttons call are read at each build without listening to them.
   const registry = useContext(ManagersContext)
   const loc = useLocalizations()
-  if (!loc || dialog.dialogType === DialogType.notShow) return null
+  const [, setLoaded] = useState(catalogue !== undefined)
+  const wanted = dialog.dialogType !== DialogType.notShow
+  useEffect(() => {
+    if (catalogue) return
+    let live = true
+    loadDialogCatalogue().then(
+      () => live && setLoaded(true),
+      (error: unknown) => logger.error('「APP流程-彈窗」:載入彈窗，發生錯誤', error),
+    )
+    return () => {
+      live = false
+    }
+  }, [wanted])
+  if (!loc || !wanted || !catalogue) return null
+  const { getDialog, platformSystemActions } = catalogue
   const view = getDialog({
     dialog,
     loc,
