@@ -4,6 +4,7 @@ import type { LanguageCode } from '../l10n/app_localizations'
 import { LocalizationManager } from '../manager/common/localization_manager'
 import type { ChangeNotifier } from '../utils/change_notifier'
 import { ManagersProvider, ManagerRegistry, type ManagerType } from '../utils/use_manager'
+import { loadDialogCatalogue } from './dialog/custom_dialog'
 
 /** Renders a view as the app would: under the managers, with the text table of `language` loaded. */
 export async function renderInApp(
@@ -13,6 +14,8 @@ export async function renderInApp(
   const localization = new LocalizationManager({ language: options.language ?? 'en' })
   await localization.load()
   await localization.updateContext()
+  // The app loads its dialogs after the first page; a test page has them at hand from the start.
+  await loadDialogCatalogue()
   const registry = new ManagerRegistry().register(LocalizationManager, localization)
   for (const [type, m] of options.managers ?? []) registry.register(type, m)
   const result = render(<ManagersProvider managers={registry}>{ui}</ManagersProvider>)

@@ -1,15 +1,13 @@
-import { registerDialogViews } from '../components/dialog/dialog_ports'
+import { registerDialogViewLoader } from '../components/dialog/dialog_ports'
 import type { PageViews } from '../manager/app/app_router'
-import { DefaultUskDialog } from './careworker/login/default_usk_dialog'
 import { WelcomePage } from './common/login/welcome_page'
-import { UploadProgressDialog } from '../components/upload/upload_progress_dialog'
 import { coreViews } from './common/views_core'
 import { later } from './lazy_page'
 
 // Pages behind the sign-in load on first use (`later`), so the first page does not carry them.
 
-// Dialog views that belong to feature pages; the dialog layer shows them by type.
-registerDialogViews({ DefaultUskDialog, UploadProgressDialog })
+// Dialog views that belong to feature pages; the dialog layer loads them with its catalogue.
+registerDialogViewLoader(() => import('./feature_dialog_views'))
 
 /** Every page built so far, by page name; the router shows a placeholder for the rest. */
 export const allPageViews: PageViews = {

@@ -17,7 +17,7 @@ import type { ChangeNotifier } from '../../utils/change_notifier'
 import { LocalStorage } from '../../utils/local_storage'
 import type { ManagerType } from '../../utils/use_manager'
 import { renderInApp } from '../test_support'
-import { CustomDialog, loadDialogCatalogue } from './custom_dialog'
+import { CustomDialog } from './custom_dialog'
 import { sideEffectLeaveText } from './dialog_catalogue'
 
 afterEach(cleanup)
@@ -34,7 +34,6 @@ beforeEach(async () => {
 async function renderLayer(extra: [ManagerType<ChangeNotifier>, ChangeNotifier][] = []) {
   const dialog = new DialogManager()
   const appState = new AppStateManager()
-  await loadDialogCatalogue()
   const view = await renderInApp(<CustomDialog />, {
     managers: [[DialogManager, dialog], [AppStateManager, appState], ...extra],
   })

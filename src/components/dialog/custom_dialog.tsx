@@ -19,6 +19,7 @@ import {
   currentTab,
   fileCount,
   formReset,
+  loadDialogViews,
   patientInfoActions,
   patientListActions,
   uploadActions,
@@ -33,8 +34,8 @@ let loading: Promise<Catalogue> | undefined
 
 /** Loads the dialog catalogue unless it is loaded or on its way. */
 export function loadDialogCatalogue(): Promise<Catalogue> {
-  loading ??= import('./dialog_catalogue').then(
-    (module) => (catalogue = module),
+  loading ??= Promise.all([import('./dialog_catalogue'), loadDialogViews()]).then(
+    ([module]) => (catalogue = module),
     (error: unknown) => {
       // Offline before the app's code was kept: the next dialog tries again.
       loading = undefined

@@ -177,6 +177,18 @@ export function registerDialogViews(views: ExternalDialogViews): void {
   Object.assign(externalViews, views)
 }
 
+const viewLoaders: (() => Promise<unknown>)[] = []
+
+/** Names a module that registers its views when loaded; the dialog layer loads it with the catalogue. */
+export function registerDialogViewLoader(load: () => Promise<unknown>): void {
+  viewLoaders.push(load)
+}
+
+/** Loads every registered view module. */
+export function loadDialogViews(): Promise<unknown> {
+  return Promise.all(viewLoaders.map((load) => load()))
+}
+
 export function dialogViews(): Readonly<ExternalDialogViews> {
   return externalViews
 }

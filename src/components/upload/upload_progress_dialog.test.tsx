@@ -11,7 +11,7 @@ import { renderInApp } from '../test_support'
 import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
 import { UploadStateButton } from './upload_state_button'
 import { AppStateManager } from '../../manager/app/app_state_manager'
-import { CustomDialog, loadDialogCatalogue } from '../dialog/custom_dialog'
+import { CustomDialog } from '../dialog/custom_dialog'
 import { registerDialogViews } from '../dialog/dialog_ports'
 
 /** A task whose steps the test sets by hand. */
@@ -153,7 +153,6 @@ describe('the dialog layer', () => {
     registerDialogViews({ UploadProgressDialog })
     const task = new StubTask(UploadTaskKind.upload)
     void upload.startUpload(task)
-    await loadDialogCatalogue()
     await renderInApp(<CustomDialog />, {
       managers: [
         [UploadManager, upload],

@@ -23,7 +23,7 @@ import { ApiError } from '../../services/api_error'
 import { ApiService } from '../../services/api_service'
 import { LocalStorage } from '../../utils/local_storage'
 import { TxtStorage } from '../../utils/txt_storage'
-import { LocationReportPage } from './bottom_bar/visit/location_report_page'
+import { dateWithWeekday, LocationReportPage } from './bottom_bar/visit/location_report_page'
 import { PatientInfoPage } from './patient_info/patient_info_page'
 import { PatientListPage } from './bottom_bar/patient/patient_list_page'
 import { DateTimeHelper } from '../../helper/date_time_helper'
@@ -246,6 +246,17 @@ describe('LocationReportPage status buttons', () => {
     p.location.enabled = true
     act(() => p.lifecycle.emit('resumed'))
     await waitFor(() => expect(screen.getAllByText('Opened')).toHaveLength(2))
+  })
+})
+
+describe('LocationReportPage date', () => {
+  it.each([
+    ['en', '2026/12/30 Wednesday'],
+    ['id', '2026/12/30 Rabu'],
+    ['vi', '2026/12/30 Thứ Tư'],
+    ['zh', '2026/12/30 星期三'],
+  ] as const)('names the day in %s as the date library did', (code, text) => {
+    expect(dateWithWeekday(new Date(2026, 11, 30, 23, 30), code)).toBe(text)
   })
 })
 

@@ -1,5 +1,3 @@
-import { format } from 'date-fns'
-import { enUS, id as idLocale, vi as viLocale, zhTW } from 'date-fns/locale'
 import { useEffect, useRef } from 'react'
 import { BasicAppbar } from '../../../../components/appbar/basic_appbar'
 import { BackgroundBtn } from '../../../../components/btn/background_btn'
@@ -28,7 +26,15 @@ const checkImage = 'assets/images/care_worker_check_in_page/icon_check.png'
 const deleteMask = 'url("assets/images/general_material/icon_delete.png")'
 const arrowMask = 'url("assets/images/general_material/icon_arrow.png")'
 
-const dateLocales: Record<LanguageCode, typeof enUS> = { en: enUS, id: idLocale, vi: viLocale, zh: zhTW }
+// The browser's own day names read as the date library's tables do in all four languages, and
+// cost the app nothing to ship.
+const weekdayLocales: Record<LanguageCode, string> = { en: 'en-US', id: 'id', vi: 'vi', zh: 'zh-TW' }
+
+/** "2026/12/30 Wednesday" in the language's words. */
+export function dateWithWeekday(date: Date, code: LanguageCode): string {
+  const weekday = new Intl.DateTimeFormat(weekdayLocales[code], { weekday: 'long' }).format(date)
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${weekday}`
+}
 
 const refused = (status: string) => status === 'denied' || status === 'permanentlyDenied'
 
@@ -80,9 +86,7 @@ function PatientInfoBox() {
     <div className="location-patient-info" style={{ borderColor: AppTheme.colors.primary }}>
       <p className={textClass('titleMedium')}>{info.currentName}</p>
       <p className={textClass('bodySmall')}>{info.currentAccount}</p>
-      <p className={`location-today ${textClass('bodyMedium')}`}>
-        {format(new Date(), 'y/M/d EEEE', { locale: dateLocales[code] })}
-      </p>
+      <p className={`location-today ${textClass('bodyMedium')}`}>{dateWithWeekday(new Date(), code)}</p>
     </div>
   )
 }
