@@ -23,6 +23,29 @@ async function shownAccounts(page: Page): Promise<string[]> {
   return (await panel.locator('.patient-account').allTextContents()).map((t) => t.trim())
 }
 
+/** Every card of the list tab on screen, by account, read by scrolling the list from top to end. */
+async function accountsThroughScroll(page: Page): Promise<Set<string>> {
+  const panel = page.getByRole('tabpanel').filter({ visible: true })
+  // The cards drawn reach the panel's bottom edge, or the list's last card is drawn.
+  const filled = () =>
+    panel.evaluate((el) => {
+      const last = [...el.querySelectorAll('.patient-info-card')].at(-1)
+      if (!last) return false
+      if (last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize')) return true
+      return last.getBoundingClientRect().bottom >= el.getBoundingClientRect().bottom
+    })
+  const seen = new Set<string>()
+  await panel.evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    await expect.poll(filled, slow).toBe(true)
+    for (const account of await panel.locator('.patient-account').allTextContents()) seen.add(account.trim())
+    if (await panel.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break
+    await panel.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
+  }
+  await panel.evaluate((el) => el.scrollTo(0, 0))
+  return seen
+}
+
 async function visitRecords(request: APIRequestContext, account: string) {
   const login = await request.post(`${apiBase}/account/login`, {
     data: {
@@ -79,15 +102,20 @@ test("a care worker with 300 patients switches a patient's colour test on, and i
 }) => {
   await signInCareWorkerToMain(page, careWorkerWang)
   await expect(card(page, 'Lo Kai-Wen', 'T0101')).toBeVisible(slow)
-  // The first screen of cards comes at once, the rest right after it.
+  // Only the cards near the screen are drawn; every card is reached by scrolling.
   const caseload = [{ dotKind: 'B' }, ...generatedCaseload()]
   const online = caseload.filter((p) => p.dotKind !== 'A').length
   const visiting = caseload.filter((p) => p.dotKind !== 'B').length
-  await expect.poll(async () => (await shownAccounts(page)).length, slow).toBe(online)
-  const all = await shownAccounts(page)
+  const cards = page.getByRole('tabpanel').filter({ visible: true }).locator('.patient-info-card')
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(online))
+  expect(await cards.count()).toBeLessThan(20)
+  const all = await accountsThroughScroll(page)
+  expect(all.size).toBe(online)
   await page.getByRole('tab', { name: 'Private' }).click()
-  await expect.poll(async () => (await shownAccounts(page)).length, slow).toBe(visiting)
-  expect(new Set([...all, ...(await shownAccounts(page))]).size).toBe(300)
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(visiting))
+  const visits = await accountsThroughScroll(page)
+  expect(visits.size).toBe(visiting)
+  expect(new Set([...all, ...visits]).size).toBe(300)
   await page.getByRole('tab', { name: 'Curovas' }).click()
 
   const patient = page.getByRole('button', { name: /T0104$/ })

@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react'
+import { vi } from 'vitest'
 import type { ReactElement } from 'react'
 import type { LanguageCode } from '../l10n/app_localizations'
 import { LocalizationManager } from '../manager/common/localization_manager'
@@ -20,4 +21,15 @@ export async function renderInApp(
   for (const [type, m] of options.managers ?? []) registry.register(type, m)
   const result = render(<ManagersProvider managers={registry}>{ui}</ManagersProvider>)
   return Object.assign(result, { localization })
+}
+
+/**
+ * happy-dom lays nothing out, so every element is 0 px high; lists that draw only the rows on
+ * screen would draw none. Gives elements a phone screen's client size, and each row (every element's
+ * own height) that of a card, for the current test.
+ */
+export function layOutAsPhone(): void {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844)
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
 }

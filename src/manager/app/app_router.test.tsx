@@ -17,6 +17,7 @@ import { CallManager } from '../call/call_manager'
 import { DialogManager } from '../dialog/dialog_manager'
 import { APPPages, pageRoutes } from './app_pages'
 import { AppRouter, buildPageStack, handlePopPage, type PageStackInput } from './app_router'
+import { loadDialogCatalogue } from '../../components/dialog/custom_dialog'
 import { AppStateManager, pageFlagNames, type PageFlag } from './app_state_manager'
 
 type Case = [
@@ -394,7 +395,8 @@ describe('AppRouter', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy()
   })
 
-  it('draws the current dialog once, over the top page', () => {
+  it('draws the current dialog once, over the top page', async () => {
+    await loadDialogCatalogue()
     AppLocalizations.current = new AppLocalizations('en', appEn)
     Object.assign(app, { initialized: true, isLoggedIn: true, teachingPage: true })
     const dialog = new DialogManager()

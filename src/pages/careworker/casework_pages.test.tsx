@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderInApp } from '../../components/test_support'
+import { layOutAsPhone, renderInApp } from '../../components/test_support'
 import { DialogType } from '../../enums/dialog_type'
 import { AppStateManager } from '../../manager/app/app_state_manager'
 import { BottomNavigationBarManager } from '../../manager/bottom_navigation_bar/bottom_navigation_bar_manager'
@@ -304,6 +304,26 @@ describe('LocationReportPage records', () => {
 })
 
 describe('PatientListPage', () => {
+  beforeEach(layOutAsPhone)
+
+  it('draws the cards near the screen of a long caseload, and later ones as it scrolls', async () => {
+    const data = Array.from({ length: 300 }, (_, i) => recordJson(`T${String(i).padStart(4, '0')}`))
+    vi.spyOn(ApiService, 'counselorList').mockResolvedValue(
+      CounselorInfoListResponse.fromJson({ msg: '成功', data }),
+    )
+    await render(<PatientListPage />)
+    const cards = () => [...document.querySelectorAll('#patients-B-0 .patient-info-card')]
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0))
+    expect(cards().length).toBeLessThan(20)
+    expect(cards()[0]?.getAttribute('aria-setsize')).toBe('300')
+    const panel = document.getElementById('patients-B-0')!
+    // A card and its gap are 162 px high; happy-dom keeps no scroll offset of its own.
+    Object.defineProperty(panel, 'scrollTop', { configurable: true, value: 162 * 150 })
+    fireEvent.scroll(panel)
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('aria-posinset'))).toContain('151'))
+    expect(cards().length).toBeLessThan(20)
+  })
+
   it('asks for its failure dialog when the list cannot be fetched', async () => {
     vi.spyOn(ApiService, 'counselorList').mockRejectedValue(new ApiError('connectionError'))
     const { dialog } = await render(<PatientListPage />)

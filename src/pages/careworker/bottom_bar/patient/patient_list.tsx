@@ -1,13 +1,5 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type TouchEvent,
-} from 'react'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
 import { CommonTabBar } from '../../../../components/appbar/common_tab_bar'
 import { KeepAliveWrapper } from '../../../../components/helper/keep_alive_wrapper'
 import { EmptyIcon } from '../../../../components/icon/empty_icon'
@@ -81,13 +73,22 @@ export function DotStatusView({ record }: { record: CounselorInfo }) {
 export interface PatientInfoCardProps {
   record: CounselorInfo
   onTap: (record: CounselorInfo) => void
+  /** Where the card stands in its list, which draws only the cards near the screen. */
+  place?: { index: number; count: number; measure: (card: HTMLLIElement | null) => void }
 }
 
 /** One patient of a list; a tap anywhere opens the patient. */
-export const PatientInfoCard = memo(function PatientInfoCard({ record, onTap }: PatientInfoCardProps) {
+export const PatientInfoCard = memo(function PatientInfoCard({ record, onTap, place }: PatientInfoCardProps) {
   const t = useText()
   return (
-    <li className="patient-info-card">
+    <li
+      className="patient-info-card"
+      ref={place?.measure}
+      data-index={place?.index}
+      // A screen reader still hears how long the whole list is and where this card stands in it.
+      aria-setsize={place?.count}
+      aria-posinset={place === undefined ? undefined : place.index + 1}
+    >
       <button
         type="button"
         className="patient-info-card-button"
@@ -122,26 +123,50 @@ export const PatientInfoCard = memo(function PatientInfoCard({ record, onTap }: 
 export interface PatientListProps {
   records: readonly CounselorInfo[]
   onTap: (record: CounselorInfo) => void
+  /** The element that scrolls the list. */
+  scroller: () => HTMLElement | null
 }
 
-/** Cards drawn at once; a phone screen shows fewer. */
-const firstScreenCards = 20
+const cardGapPx = 12
+const estimatedCardPx = 150
+// Cards drawn beyond the screen on each side: a Tab from the last card on screen lands on a drawn card.
+const overscanCards = 4
 
 /**
- * A scrolling list of patient cards, or the empty state. The first screen of cards is drawn at
- * once and the rest in a transition that yields to input, so a caseload of hundreds opens without a stall.
+ * A scrolling list of patient cards, or the empty state. Only the cards near the screen are in the
+ * page, so a caseload of hundreds opens and scrolls without laying out every card.
  */
-export function PatientList({ records, onTap }: PatientListProps) {
-  const [drawn, setDrawn] = useState(firstScreenCards)
-  useEffect(() => {
-    if (drawn < records.length) startTransition(() => setDrawn(records.length))
-  }, [drawn, records.length])
+export function PatientList({ records, onTap, scroller }: PatientListProps) {
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: scroller,
+    estimateSize: () => estimatedCardPx,
+    getItemKey: (index) => records[index]?.account ?? index,
+    overscan: overscanCards,
+    gap: cardGapPx,
+    paddingStart: cardGapPx,
+    paddingEnd: cardGapPx,
+    // Before the first measurement (and where nothing can be measured) assume a phone's screen.
+    initialRect: { width: 390, height: 844 },
+  })
   if (records.length === 0) return <EmptyIcon />
+  const cards = virtualizer.getVirtualItems()
+  const top = cards[0]?.start ?? 0
+  const bottom = virtualizer.getTotalSize() - (cards.at(-1)?.end ?? 0)
   return (
-    <ul className="patient-list">
-      {records.slice(0, drawn).map((record) => (
-        <PatientInfoCard key={record.account} record={record} onTap={onTap} />
-      ))}
+    <ul className="patient-list" style={{ paddingTop: top, paddingBottom: bottom }}>
+      {cards.map((card) => {
+        const record = records[card.index]
+        if (!record) return null
+        return (
+          <PatientInfoCard
+            key={card.key}
+            record={record}
+            onTap={onTap}
+            place={{ index: card.index, count: records.length, measure: virtualizer.measureElement }}
+          />
+        )
+      })}
     </ul>
   )
 }
@@ -253,24 +278,50 @@ export function PatientListTabs({ dotKind, tag, open }: PatientListTabsProps) {
             // Each tab is built on its first visit and kept, with its scroll position.
             <KeepAliveWrapper key={i} visible={tab === i} keepAlive>
               {visited.has(i) && (
-                <div
+                <PatientListPanel
                   id={`patients-${dotKind}-${i}`}
-                  role="tabpanel"
-                  className="patient-list-scroll"
-                  aria-busy={refreshing}
-                  {...pull}
-                >
-                  {refreshing && (
-                    <div className="patient-list-refreshing">
-                      <CircularProgressIndicator size={28} />
-                    </div>
-                  )}
-                  <PatientList records={records} onTap={onTap} />
-                </div>
+                  records={records}
+                  refreshing={refreshing}
+                  pull={pull}
+                  onTap={onTap}
+                />
               )}
             </KeepAliveWrapper>
           ))}
       </div>
+    </div>
+  )
+}
+
+interface PatientListPanelProps {
+  id: string
+  records: readonly CounselorInfo[]
+  refreshing: boolean
+  pull: ReturnType<typeof usePullToRefresh>
+  onTap: (record: CounselorInfo) => void
+}
+
+/** One tab's scrolling panel: the refresh mark over the list while a refresh runs. */
+function PatientListPanel({ id, records, refreshing, pull, onTap }: PatientListPanelProps) {
+  // Kept as state: the list below reads it after this element is in the page, which a ref is not yet
+  // when the list's own effects run.
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null)
+  const scroller = useCallback(() => panel, [panel])
+  return (
+    <div
+      ref={setPanel}
+      id={id}
+      role="tabpanel"
+      className="patient-list-scroll"
+      aria-busy={refreshing}
+      {...pull}
+    >
+      {refreshing && (
+        <div className="patient-list-refreshing">
+          <CircularProgressIndicator size={28} />
+        </div>
+      )}
+      <PatientList records={records} onTap={onTap} scroller={scroller} />
     </div>
   )
 }
