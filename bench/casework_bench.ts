@@ -46,7 +46,10 @@ async function listRender(page: Page, cards: number): Promise<{ first: number; a
       const answer = performance.getEntriesByType('resource')
         .find((e) => e.name.includes('/counselorList') && e.name.includes('dotKind=B'))
       if (answer && drawn > 0 && first === null) first = performance.now() - answer.responseEnd
-      if (answer && drawn >= ${cards}) {
+      // Every card drawn, or held in place by a list that draws only those near the screen.
+      const card = document.querySelector('.patient-info-card')
+      const placed = card && card.getAttribute('aria-setsize') === '${cards}'
+      if (answer && (drawn >= ${cards} || placed)) {
         // The frame after the cards: they are laid out and painted.
         requestAnimationFrame(() => setTimeout(() => resolve({ first, all: performance.now() - answer.responseEnd })))
         return
@@ -57,6 +60,30 @@ async function listRender(page: Page, cards: number): Promise<{ first: number; a
   })`)
   await page.getByRole('tab', { name: 'Curovas' }).click()
   return measured
+}
+
+/** Long tasks while the online list is scrolled from top to end, 400 px a frame, as a quick flick would. */
+async function scrollThrough(page: Page): Promise<{ count: number; longest: number }> {
+  return page.evaluate<{ count: number; longest: number }>(`new Promise((resolve) => {
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((p) => p.offsetParent !== null)
+    const tasks = []
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)))
+    observer.observe({ type: 'longtask' })
+    panel.scrollTo(0, 0)
+    const step = () => {
+      if (panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1) {
+        setTimeout(() => {
+          observer.disconnect()
+          panel.scrollTo(0, 0)
+          resolve({ count: tasks.filter((d) => d > 50).length, longest: Math.max(0, ...tasks) })
+        }, 500)
+        return
+      }
+      panel.scrollBy(0, 400)
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })`)
 }
 
 /** Milliseconds from the tap on Save to the success dialog on the reorder page. */
@@ -108,9 +135,17 @@ async function measure(browser: Browser, url: string, email: string, cards: numb
       first.push(drawn.first)
       render.push(drawn.all)
     }
+    const scrolls: { count: number; longest: number }[] = []
+    for (let i = 0; i < runs; i++) scrolls.push(await scrollThrough(page))
     const save: number[] = []
     for (let i = 0; i < runs; i++) save.push(await reorderSave(page))
-    return { first: median(first), render: median(render), save: median(save) }
+    return {
+      first: median(first),
+      render: median(render),
+      save: median(save),
+      longTasks: median(scrolls.map((s) => s.count)),
+      longest: median(scrolls.map((s) => s.longest)),
+    }
   } finally {
     await context.close()
   }
@@ -132,12 +167,18 @@ export async function runCaseworkBench(): Promise<Record<string, string>> {
       [`first cards shown, 300-patient caseload (${online} online) (ms)`]: big.first.toFixed(0),
       'first cards shown, 3-patient caseload (ms)': small.first.toFixed(0),
       'first cards shown, ratio of the two': ratio(big.first, small.first),
-      [`every card drawn, 300-patient caseload (${online} online) (ms)`]: big.render.toFixed(0),
-      'every card drawn, 3-patient caseload (ms)': small.render.toFixed(0),
+      [`every card drawn or in place, 300-patient caseload (${online} online) (ms)`]: big.render.toFixed(0),
+      'every card drawn or in place, 3-patient caseload (ms)': small.render.toFixed(0),
       'every card drawn, ratio of the two': ratio(big.render, small.render),
       [`reorder save, 300-patient caseload (${online} online) (ms)`]: big.save.toFixed(0),
       'reorder save, 3-patient caseload (ms)': small.save.toFixed(0),
       'reorder save, ratio of the two': ratio(big.save, small.save),
+      [`scroll through the online list, 300-patient caseload: long tasks over 50 ms (goal 0)`]: String(
+        big.longTasks,
+      ),
+      'scroll through the online list, 3-patient caseload: long tasks over 50 ms': String(small.longTasks),
+      'longest task while scrolling, 300-patient caseload (ms)': big.longest.toFixed(0),
+      'longest task while scrolling, 3-patient caseload (ms)': small.longest.toFixed(0),
     }
   } finally {
     await browser.close()

@@ -74,20 +74,28 @@ export interface PatientInfoCardProps {
   record: CounselorInfo
   onTap: (record: CounselorInfo) => void
   /** Where the card stands in its list, which draws only the cards near the screen. */
-  place?: { index: number; count: number; measure: (card: HTMLLIElement | null) => void }
+  index?: number
+  count?: number
+  measure?: (card: HTMLLIElement | null) => void
 }
 
 /** One patient of a list; a tap anywhere opens the patient. */
-export const PatientInfoCard = memo(function PatientInfoCard({ record, onTap, place }: PatientInfoCardProps) {
+export const PatientInfoCard = memo(function PatientInfoCard({
+  record,
+  onTap,
+  index,
+  count,
+  measure,
+}: PatientInfoCardProps) {
   const t = useText()
   return (
     <li
       className="patient-info-card"
-      ref={place?.measure}
-      data-index={place?.index}
+      ref={measure}
+      data-index={index}
       // A screen reader still hears how long the whole list is and where this card stands in it.
-      aria-setsize={place?.count}
-      aria-posinset={place === undefined ? undefined : place.index + 1}
+      aria-setsize={count}
+      aria-posinset={index === undefined ? undefined : index + 1}
     >
       <button
         type="button"
@@ -163,7 +171,9 @@ export function PatientList({ records, onTap, scroller }: PatientListProps) {
             key={card.key}
             record={record}
             onTap={onTap}
-            place={{ index: card.index, count: records.length, measure: virtualizer.measureElement }}
+            index={card.index}
+            count={records.length}
+            measure={virtualizer.measureElement}
           />
         )
       })}
