@@ -11,6 +11,7 @@ import { createMemoryPlatform } from '../src/platform/memory'
 import { LocalStorage } from '../src/utils/local_storage'
 import { LocalStorageKey } from '../src/utils/local_storage_keys'
 
+const cpuSlowdown = 4
 const threadSize = 500
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -92,22 +93,38 @@ async function signInPatient(page: Page, account: string, password: string): Pro
 }
 
 /** Milliseconds from the tap on the chat tile until every bubble of the thread is on screen. */
-async function openChat(page: Page, bubbles: number): Promise<number> {
+/** Milliseconds from the tap to the newest messages on screen, and the longest task on the way. */
+async function openChat(page: Page, messages: number): Promise<{ ms: number; longest: number }> {
   const tile = page
     .getByRole('region', { name: 'Function list' })
     .getByRole('button', { name: 'Text Message' })
-  await page.evaluate(() => ((globalThis as { benchStart?: number }).benchStart = performance.now()))
+  // Scripts go in as text: the bench's own transpiler would wrap functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    globalThis.benchTasks = []
+    globalThis.benchObserver = new PerformanceObserver((list) => benchTasks.push(...list.getEntries().map((e) => e.duration)))
+    benchObserver.observe({ type: 'longtask' })
+    globalThis.benchStart = performance.now()
+  })()`)
   await tile.click()
-  await page.waitForFunction((n) => document.querySelectorAll('.msg-box').length >= n, bubbles, {
-    polling: 'raf',
-    timeout: 30_000,
-  })
-  const ms = await page.evaluate(
-    () => performance.now() - ((globalThis as { benchStart?: number }).benchStart ?? 0),
+  // The newest message drawn and the screen filled (or the whole thread, when it is short).
+  await page.waitForFunction(
+    (n) =>
+      document.querySelector('.text-message-item[data-index="0"]') !== null &&
+      document.querySelectorAll('.msg-box').length >= Math.min(n, 6),
+    messages,
+    { polling: 'raf', timeout: 30_000 },
   )
+  const measured = await page.evaluate<{ ms: number; longest: number }>(`new Promise((resolve) => {
+    const ms = performance.now() - benchStart
+    // Long tasks are reported after they end: give the last one a moment to arrive.
+    setTimeout(() => {
+      benchObserver.disconnect()
+      resolve({ ms, longest: Math.max(0, ...benchTasks) })
+    }, 200)
+  })`)
   await page.getByRole('button', { name: 'Back' }).click()
   await page.getByRole('heading', { name: 'Function list' }).waitFor()
-  return ms
+  return measured
 }
 
 /** The chat page opened on a thread of 500 messages in headless Chromium, beside the seeded short thread. */
@@ -138,8 +155,21 @@ async function renderFigures(): Promise<Record<string, string>> {
       locale: 'en-US',
     })
     await signInPatient(page, 'T0001', '1234')
-    const shortRuns: number[] = []
-    for (let i = 0; i < 5; i++) shortRuns.push(await openChat(page, short))
+    const cdp = await page.context().newCDPSession(page)
+    const runsAt = async (messages: number) => {
+      const plain: number[] = []
+      for (let i = 0; i < 5; i++) plain.push((await openChat(page, messages)).ms)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+      const slow: { ms: number; longest: number }[] = []
+      for (let i = 0; i < 5; i++) slow.push(await openChat(page, messages))
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      return {
+        ms: median(plain),
+        slowMs: median(slow.map((r) => r.ms)),
+        longest: median(slow.map((r) => r.longest)),
+      }
+    }
+    const shortRuns = await runsAt(short)
 
     const now = new Date()
     const insert = db.prepare(
@@ -156,13 +186,18 @@ async function renderFigures(): Promise<Record<string, string>> {
         )
       }
     })()
-    const longRuns: number[] = []
-    for (let i = 0; i < 5; i++) longRuns.push(await openChat(page, threadSize))
-    const long = median(longRuns)
-    const base = median(shortRuns)
+    const longRuns = await runsAt(threadSize)
+    const long = longRuns.ms
+    const base = shortRuns.ms
     return {
       [`chat opened on a thread of ${threadSize} messages, headless Chromium (ms)`]: long.toFixed(1),
       [`  the same on the seeded thread of ${short} messages (ms), ratio`]: `${base.toFixed(1)}  (×${(long / base).toFixed(1)})`,
+      [`chat opened on ${threadSize} messages at ${cpuSlowdown}× CPU (goal 200 ms)`]:
+        longRuns.slowMs.toFixed(1),
+      [`  the same on ${short} messages (ms), ratio`]: `${shortRuns.slowMs.toFixed(1)}  (×${(longRuns.slowMs / shortRuns.slowMs).toFixed(1)})`,
+      [`longest task opening ${threadSize} messages at ${cpuSlowdown}× CPU (goal 100 ms)`]:
+        longRuns.longest.toFixed(0),
+      [`  the same on ${short} messages (ms)`]: shortRuns.longest.toFixed(0),
     }
   } finally {
     await browser.close()

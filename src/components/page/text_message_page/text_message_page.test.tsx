@@ -18,7 +18,7 @@ import { ApiError } from '../../../services/api_error'
 import { ApiService } from '../../../services/api_service'
 import { LocalStorage } from '../../../utils/local_storage'
 import { LocalStorageKey } from '../../../utils/local_storage_keys'
-import { renderInApp } from '../../test_support'
+import { layOutAsPhone, renderInApp } from '../../test_support'
 import { TextMessagePage } from './text_message_page'
 
 const usk = 'k7Qm2Zr9Lp4Xw8Bn'
@@ -58,6 +58,24 @@ const item = (id: number, account: string, text: string, content = encipherText(
   new TextMessageItem(id, account, content, new Date())
 
 describe('TextMessagePage', () => {
+  beforeEach(layOutAsPhone)
+
+  it('draws the newest messages of a long thread at the bottom, and older ones as it scrolls up', async () => {
+    const thread = Array.from({ length: 500 }, (_, i) => item(i + 1, 'cw01', `message ${i + 1}`))
+    vi.spyOn(ApiService, 'getTextMessageList').mockResolvedValue(new TextMessageListResponse('ok', thread))
+    await renderChat()
+    const log = await screen.findByRole('log')
+    const shown = () => [...log.querySelectorAll('.msg-bubble')].map((b) => b.textContent)
+    await waitFor(() => expect(shown().at(-1)).toBe('message 500'))
+    expect(shown().length).toBeLessThan(30)
+    // The thread stands reversed: it scrolls up by going negative. Each row is 150 px here.
+    const panel = screen.getByTestId('text-message-thread')
+    Object.defineProperty(panel, 'scrollTop', { configurable: true, value: -150 * 490 })
+    fireEvent.scroll(panel)
+    await waitFor(() => expect(shown()).toContain('message 1'))
+    expect(shown().length).toBeLessThan(30)
+  })
+
   it('shows own and partner messages on their sides, an expired one as such, and sends as typed', async () => {
     vi.spyOn(ApiService, 'getTextMessageList').mockResolvedValue(
       new TextMessageListResponse('ok', [

@@ -1,5 +1,6 @@
 import { format } from 'date-fns'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
 import { controlName } from '../../../l10n/control_names'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
@@ -69,18 +70,68 @@ export function DateDivider() {
   )
 }
 
-/** The whole thread, oldest first, deciphered afresh on every redraw so no plain text is kept. */
-export function TextMessageList({ ownAccount }: { ownAccount: string }) {
+const estimatedMessagePx = 64
+// Messages drawn beyond the screen on each side.
+const overscanMessages = 8
+
+// The thread stands reversed (column-reverse): its scroll offset is 0 at the newest end and runs
+// negative upward. The list counts from the newest end, so its offsets are that distance.
+const fromNewestEnd = {
+  observeElementOffset: (
+    instance: Virtualizer<HTMLDivElement, Element>,
+    done: (offset: number, isScrolling: boolean) => void,
+  ) => observeElementOffset(instance, (offset, isScrolling) => done(-offset, isScrolling)),
+  scrollToFn: (offset: number, _options: unknown, instance: Virtualizer<HTMLDivElement, Element>) => {
+    instance.scrollElement?.scrollTo({ top: -offset })
+  },
+}
+
+/**
+ * The thread, oldest first, deciphered afresh on every redraw so no plain text is kept. Only the
+ * messages near the screen are drawn: a long thread opens without deciphering and laying out all.
+ */
+export function TextMessageList({
+  ownAccount,
+  scroller,
+}: {
+  ownAccount: string
+  scroller: () => HTMLDivElement | null
+}) {
   const textMessage = useManager(TextMessageManager)
+  const messages = textMessage.messages
+  const count = messages.length
+  // Index 0 is the newest message, at the bottom.
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: scroller,
+    estimateSize: () => estimatedMessagePx,
+    getItemKey: (index) => messages[count - 1 - index]?.id ?? index,
+    overscan: overscanMessages,
+    initialRect: { width: 390, height: 700 },
+    ...fromNewestEnd,
+  })
+  const drawn = virtualizer.getVirtualItems()
+  const newest = drawn[0]
+  const oldest = drawn.at(-1)
+  const below = newest?.start ?? 0
+  const above = virtualizer.getTotalSize() - (oldest?.end ?? 0)
   return (
-    <div className="text-message-list" role="log">
-      {textMessage.messages.map((m) =>
-        m.account === ownAccount ? (
-          <SenderMsgBox key={m.id} text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
-        ) : (
-          <ReceiverMsgBox key={m.id} text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
-        ),
-      )}
+    <div className="text-message-list" role="log" style={{ paddingTop: above, paddingBottom: below }}>
+      {[...drawn].reverse().map((item) => {
+        const m = messages[count - 1 - item.index]
+        if (!m) return null
+        const Box = m.account === ownAccount ? SenderMsgBox : ReceiverMsgBox
+        return (
+          <div
+            key={item.key}
+            className="text-message-item"
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+          >
+            <Box text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
+          </div>
+        )
+      })}
     </div>
   )
 }
@@ -128,6 +179,14 @@ export function TextMessagePage({ onBack }: TextMessagePageProps) {
   const send = useManagerOnce(SendTextMessageManager)
   const dialog = useManagerOnce(DialogManager)
   const scrollRef = useRef<HTMLDivElement>(null)
+  // Also kept as state: the list reads it after the thread is in the page, which a ref is not yet
+  // when the list's own effects run.
+  const [thread, setThread] = useState<HTMLDivElement | null>(null)
+  const scroller = useCallback(() => thread, [thread])
+  const threadRef = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element
+    setThread(element)
+  }, [])
   const composeRef = useRef<HTMLDivElement>(null)
   // The list stands reversed (column-reverse), so its offset is 0 at the newest end and grows upward.
   const scroll = useMemo<ThreadScroll>(
@@ -205,8 +264,8 @@ export function TextMessagePage({ onBack }: TextMessagePageProps) {
           </div>
         )}
         {first === 'done' && (
-          <div className="text-message-thread" ref={scrollRef} data-testid="text-message-thread">
-            <TextMessageList ownAccount={ownAccount} />
+          <div className="text-message-thread" ref={threadRef} data-testid="text-message-thread">
+            <TextMessageList ownAccount={ownAccount} scroller={scroller} />
             <DateDivider />
           </div>
         )}
