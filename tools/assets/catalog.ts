@@ -285,6 +285,7 @@ export const catalog: readonly AssetSource[] = [
   callButton('call_page/icon_loudspeaker_off.png', 'speakerOff', whiteDisc, Colors.primary),
   callButton('call_page/icon_hang_up_phone.png', 'hangUp', errorDisc, Colors.white),
   callButton('video_call_page/icon_careworker_hang_up_phone.png', 'hangUp', errorDisc, Colors.white),
+  callButton('call_ring_page/icon_answer_call.png', 'phone', primaryDisc, Colors.white),
   callButton('video_call_page/icon_open_toolbar.png', 'more', whiteDisc, Colors.primary),
   callButton('video_call_page/icon_careworker_proportion.png', 'proportion', whiteDisc, Colors.primary),
   callButton('video_call_page/icon_careworker_camera.png', 'camera', whiteDisc, Colors.primary),
