@@ -61,7 +61,8 @@ async function announce(callerName: string): Promise<void> {
   noticeTapRegistered ??= platform().notifications.onIncomingCallTap(() =>
     platform().callScreen.stopRinging(),
   )
-  await ringIncomingCall()
+  // Not waited for: a browser may hold a hidden page's sound back until the page shows again.
+  void ringIncomingCall()
 }
 
 /** Turns a call push that arrives while the app is in the background into a ringing phone; uses no manager. */

@@ -114,7 +114,7 @@ describe('the call-record tab', () => {
 
   it('shows a failed load as its dialog over an empty list, and an empty list as the empty state', async () => {
     const m = managers()
-    vi.spyOn(ApiService, 'getCallRecords').mockRejectedValueOnce(new ApiError('network'))
+    vi.spyOn(ApiService, 'getCallRecords').mockRejectedValueOnce(new ApiError('connectionError'))
     const view = await show(<CareWorkerCallRecord />, m)
     await waitFor(() => expect(m.dialog.dialogType).toBe(DialogType.getCallRecordListFail))
     expect(screen.queryAllByRole('button')).toEqual([])
