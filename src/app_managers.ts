@@ -3,6 +3,7 @@ import { LoginManager } from './manager/account/login_manager'
 import { AppStateManager } from './manager/app/app_state_manager'
 import { BottomNavigationBarManager } from './manager/bottom_navigation_bar/bottom_navigation_bar_manager'
 import { CallManager } from './manager/call/call_manager'
+import { ringWhileRinging } from './manager/call/call_ringer'
 import { RecordManager } from './manager/call/record_manager'
 import { ColorVisionManager } from './manager/color_vision/color_vision_manager'
 import { PermissionManager } from './manager/common/permission_manager'
@@ -69,5 +70,6 @@ export function createAppManagers(): Map<ManagerClass, ChangeNotifier> {
     managers.get(AppStateManager) as AppStateManager,
     managers.get(UploadManager) as UploadManager,
   )
+  ringWhileRinging(managers.get(CallManager) as CallManager)
   return managers
 }

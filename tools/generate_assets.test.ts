@@ -18,6 +18,66 @@ function gifSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }
 }
 
+/** The colours of a GIF's frames at the given pixel positions, frame by frame. */
+function gifFrameColours(bytes: Buffer, pixels: number[]): string[][] {
+  const table = (at: number, flags: number): string[] =>
+    Array.from({ length: 2 << (flags & 7) }, (_, i) =>
+      [...bytes.subarray(at + 3 * i, at + 3 * i + 3)].map((v) => v.toString(16).padStart(2, '0')).join(''),
+    )
+  const skipBlocks = (at: number): number => {
+    while (bytes[at]) at += (bytes[at] ?? 0) + 1
+    return at + 1
+  }
+  let at = 13
+  const global = (bytes[10] ?? 0) & 0x80 ? table(at, bytes[10] ?? 0) : []
+  if (global.length) at += 3 * global.length
+  const frames: string[][] = []
+  while (at < bytes.length && bytes[at] !== 0x3b) {
+    const kind = bytes[at]
+    if (kind === 0x21) {
+      at = skipBlocks(at + 2)
+      continue
+    }
+    const flags = bytes[at + 9] ?? 0
+    at += 10
+    const palette = flags & 0x80 ? table(at, flags) : global
+    if (flags & 0x80) at += 3 * palette.length
+    const minCodeSize = bytes[at] ?? 2
+    const data: number[] = []
+    for (at += 1; bytes[at]; at += (bytes[at] ?? 0) + 1)
+      data.push(...bytes.subarray(at + 1, at + 1 + (bytes[at] ?? 0)))
+    at += 1
+    // LZW, just far enough to reach the last pixel asked for.
+    const clear = 1 << minCodeSize
+    const wanted = Math.max(...pixels)
+    const out: number[] = []
+    let dict: number[][] = []
+    let size = minCodeSize + 1
+    let prev: number[] | null = null
+    let bit = 0
+    while (out.length <= wanted && bit + size <= data.length * 8) {
+      let code = 0
+      for (let i = 0; i < size; i += 1, bit += 1) code |= (((data[bit >> 3] ?? 0) >> (bit & 7)) & 1) << i
+      if (code === clear) {
+        dict = Array.from({ length: clear + 2 }, (_, i) => [i])
+        size = minCodeSize + 1
+        prev = null
+        continue
+      }
+      if (code === clear + 1) break
+      const entry: number[] = dict[code] ?? (prev ? [...prev, prev[0] ?? 0] : [])
+      out.push(...entry)
+      if (prev && dict.length < 4096) {
+        dict.push([...prev, entry[0] ?? 0])
+        if (dict.length === 1 << size && size < 12) size += 1
+      }
+      prev = entry
+    }
+    frames.push(pixels.map((p) => palette[out[p] ?? -1] ?? 'none'))
+  }
+  return frames
+}
+
 const files = catalog.flatMap((asset) =>
   outputPaths(asset).map((path): [string, AssetSource] => [path, asset]),
 )
@@ -53,6 +113,17 @@ describe('catalogued assets', () => {
       // One graphic control extension per frame: more than one means it animates.
       expect(bytes.toString('latin1').split('\x21\xF9\x04').length - 1, path).toBeGreaterThan(1)
       expect(bytes.includes(Buffer.from('NETSCAPE2.0', 'latin1')), path).toBe(true)
+    }
+  })
+
+  it('keeps the white of the call pages behind every frame of their animated pictures', () => {
+    for (const name of ['img_phone_call.gif', 'img_phone_call_failed.gif']) {
+      const bytes = readFileSync(join(publicDir, 'assets/images/waiting_call_response_page', name))
+      const { width, height } = gifSize(bytes)
+      const corners = [0, width - 1, (height - 1) * width, height * width - 1]
+      const frames = gifFrameColours(bytes, corners)
+      expect(frames.length, name).toBeGreaterThan(1)
+      expect(new Set(frames.flat()), name).toEqual(new Set(['ffffff']))
     }
   })
 

@@ -10,7 +10,7 @@ import { animationFrames, encodeGif } from './assets/animations'
 import { languageCodes } from './assets/labels'
 import { checkboxSvg, choiceSvg, iconSvg, tileSvg } from './assets/render_controls'
 import { badgeSvg, sceneSvg } from './assets/scenes'
-import { encodeMp3, ringbackTone } from './assets/sound'
+import { encodeMp3, ringbackTone, ringtone } from './assets/sound'
 import { teachingSvg } from './assets/teaching'
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
@@ -52,7 +52,7 @@ export function renderAsset(asset: AssetSource): Map<string, Uint8Array> {
       break
     }
     case 'sound':
-      files.set(asset.path, encodeMp3(ringbackTone()))
+      files.set(asset.path, encodeMp3(asset.tone === 'ringtone' ? ringtone() : ringbackTone()))
       break
     case 'tile':
     case 'choice':

@@ -40,6 +40,13 @@ export interface IncomingCallDisplay {
   hasVideo: boolean
 }
 
+/** What the ringing of the app's own incoming-call screen could do on this device. */
+export interface RingingStart {
+  /** 'refused': the browser plays no sound before the user's first tap on the page. */
+  sound: 'playing' | 'refused' | 'unavailable'
+  vibrates: boolean
+}
+
 /** The system's call screen: rings incoming calls, shows outgoing ones, brings the app forward. */
 export interface CallScreenPort {
   setup(setup: CallScreenSetup): Promise<void>
@@ -52,4 +59,11 @@ export interface CallScreenPort {
   setCurrentCallActive(id: string): Promise<void>
   backToForeground(): Promise<void>
   onEvent(listener: (event: CallScreenEvent) => void): Unsubscribe
+  /**
+   * Rings the app's own incoming-call screen where the system has no call screen of its own: a
+   * looped ringtone and vibration until `stopRinging` or the calls end. Ringing again while it
+   * rings keeps the one ring going.
+   */
+  startRinging(): Promise<RingingStart>
+  stopRinging(): void
 }

@@ -491,6 +491,36 @@ describe('special operations', () => {
     expect(Object.keys(body.quality as object)).toEqual(Object.keys(quality))
   })
 
+  it.each([
+    ['careworkerAccount', 'careworker'],
+    ['peopleAccount', 'people'],
+    ['role', 'callType'],
+  ])(
+    'sends "未知" for the call record\'s %s when it is not stored, and the others as stored',
+    async (key, field) => {
+      const stored: Record<string, [string, string]> = {
+        careworkerAccount: ['careworker', 'c1'],
+        peopleAccount: ['people', 'p1'],
+        role: ['callType', 'A'],
+      }
+      for (const [name, [, value]] of Object.entries(stored))
+        if (name !== key) await LocalStorage.set(name, value)
+      await ApiService.writeCallRecordToServer({
+        startTime: '2026-12-30T07:00:00',
+        endTime: '2026-12-30T07:05:00',
+        ...quality,
+        type: 1,
+        callStatus: 0,
+      }).catch(() => undefined)
+      const body = requests[0]?.data as Record<string, unknown>
+      const expected = Object.fromEntries(
+        Object.entries(stored).map(([name, [bodyKey, value]]) => [bodyKey, name === key ? '未知' : value]),
+      )
+      expect(body).toMatchObject(expected)
+      expect(body[field]).toBe('未知')
+    },
+  )
+
   it('gives the first patient of the answer, and fails on an empty list', async () => {
     const first = { account: 'p1' } as unknown as M.CounselorInfo
     const fromJson = vi.spyOn(M.CounselorInfoListResponse, 'fromJson')

@@ -161,7 +161,11 @@ export function animationFrames(name: AnimationName, width: number, height: numb
   }
 }
 
-/** A looping GIF from RGBA frames, each with its own palette. */
+/**
+ * A looping GIF from RGBA frames, each with its own palette. The background, the colour of a
+ * frame's top-left pixel, keeps its exact value: left to the quantiser it is averaged with the faint
+ * edges of a ripple into an off-white, which shows as a square on a white page.
+ */
 export function encodeGif(
   frames: Uint8Array[],
   width: number,
@@ -170,8 +174,17 @@ export function encodeGif(
 ): Uint8Array {
   const gif = GIFEncoder()
   frames.forEach((rgba, index) => {
-    const palette = quantize(rgba, 256)
-    gif.writeFrame(applyPalette(rgba, palette), width, height, {
+    const background = [rgba[0] ?? 0, rgba[1] ?? 0, rgba[2] ?? 0]
+    const palette = quantize(rgba, 255)
+    let backgroundIndex = palette.findIndex((c) => c.every((value, i) => value === background[i]))
+    if (backgroundIndex < 0) backgroundIndex = palette.push(background) - 1
+    const indexed = applyPalette(rgba, palette)
+    for (let pixel = 0; pixel < indexed.length; pixel += 1) {
+      const at = pixel * 4
+      if (rgba[at] === background[0] && rgba[at + 1] === background[1] && rgba[at + 2] === background[2])
+        indexed[pixel] = backgroundIndex
+    }
+    gif.writeFrame(indexed, width, height, {
       palette,
       delay: delayMs[index] ?? 50,
       repeat: 0,

@@ -118,8 +118,11 @@ export interface AnimationSource {
 export interface SoundSource {
   kind: 'sound'
   path: string
-  /** A ring-back tone: 0.4 s on, 0.2 s off, 0.4 s on, 2 s off; the player loops it. */
-  tone: 'ringback'
+  /**
+   * 'ringback': 0.4 s on, 0.2 s off, 0.4 s on, 2 s off (the caller waiting); 'ringtone': two
+   * chimes in 1 s, then 1 s of quiet (an incoming call). The player loops either.
+   */
+  tone: 'ringback' | 'ringtone'
 }
 
 export type LocalisedSource = TileSource | ChoiceSource | TeachingSource
@@ -284,6 +287,7 @@ export const catalog: readonly AssetSource[] = [
   callButton('call_page/icon_loudspeaker_off.png', 'speakerOff', whiteDisc, Colors.primary),
   callButton('call_page/icon_hang_up_phone.png', 'hangUp', errorDisc, Colors.white),
   callButton('video_call_page/icon_careworker_hang_up_phone.png', 'hangUp', errorDisc, Colors.white),
+  callButton('call_ring_page/icon_answer_call.png', 'phone', primaryDisc, Colors.white),
   callButton('video_call_page/icon_open_toolbar.png', 'more', whiteDisc, Colors.primary),
   callButton('video_call_page/icon_careworker_proportion.png', 'proportion', whiteDisc, Colors.primary),
   callButton('video_call_page/icon_careworker_camera.png', 'camera', whiteDisc, Colors.primary),
@@ -324,6 +328,7 @@ export const catalog: readonly AssetSource[] = [
   }),
   picture('care_worker_set_auto_record_page/img_set_auto_record.png', 720, 480, 'setAutoRecord'),
   { kind: 'sound', path: 'assets/audio/waiting_call_response.mp3', tone: 'ringback' },
+  { kind: 'sound', path: 'assets/audio/incoming_call_ringtone.mp3', tone: 'ringtone' },
 
   // Camera, upload and review.
   callButton('self_medication_capture_image_page/icon_cancel.png', 'close', whiteDisc, Colors.primary),

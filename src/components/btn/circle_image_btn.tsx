@@ -16,7 +16,10 @@ export interface CircleImageBtnProps {
   semanticLabel?: string
 }
 
-/** A round picture button of the call and camera pages, with an optional label below. */
+/**
+ * A round picture button of the call and camera pages, with an optional label below. The label is
+ * part of the button: a tap on it acts as a tap on the picture.
+ */
 export function CircleImageBtn({
   image,
   text,
@@ -32,21 +35,21 @@ export function CircleImageBtn({
   const inactive = disabled || !onTap
   const name = semanticLabel ?? label ?? text ?? pictureName(image)
   return (
-    <div className="circle-image-btn" style={{ width, opacity: disabled ? 0.4 : 1 }}>
-      <button
-        type="button"
-        className="image-btn"
-        aria-label={name}
-        aria-disabled={inactive ? true : undefined}
-        style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        onClick={() => {
-          if (!disabled) onTap?.()
-        }}
-      >
+    <button
+      type="button"
+      className="circle-image-btn image-btn"
+      aria-label={name}
+      aria-disabled={inactive ? true : undefined}
+      style={{ width, opacity: disabled ? 0.4 : 1 }}
+      onClick={() => {
+        if (!disabled) onTap?.()
+      }}
+    >
+      <span className="circle-image-btn-face" style={{ width, height }}>
         {image ? <img src={image} alt="" aria-hidden="true" /> : <span aria-hidden="true">{text}</span>}
-      </button>
+      </span>
       {label !== undefined && (
-        <div
+        <span
           className="circle-image-btn-label ellipsis-2"
           aria-hidden="true"
           style={{
@@ -56,8 +59,8 @@ export function CircleImageBtn({
           }}
         >
           {label}
-        </div>
+        </span>
       )}
-    </div>
+    </button>
   )
 }

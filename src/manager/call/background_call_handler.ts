@@ -8,6 +8,7 @@ import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
 import { CallManager, brandAllowsPhoneAccount } from './call_manager'
 import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
+import { ringIncomingCall } from './call_ringer'
 import { maskedToken, randomUuid } from './call_screen_setup'
 
 const tag = '「功能-通話系統」:'
@@ -16,11 +17,14 @@ const prefix = tag + 'firebase背景資料 '
 // Once per process, as the system's call service is.
 let backgroundCallScreenReady = false
 let backgroundEventsRegistered = false
+let noticeTapRegistered: (() => void) | null = null
 
 /** For tests: a fresh process. */
 export function resetBackgroundCallForTest(): void {
   backgroundCallScreenReady = false
   backgroundEventsRegistered = false
+  noticeTapRegistered?.()
+  noticeTapRegistered = null
 }
 
 function onBackgroundEvent(event: CallScreenEvent, clock: Clock): void {
@@ -48,7 +52,17 @@ async function announce(callerName: string): Promise<void> {
   const shown = await platform()
     .notifications.showIncomingCall({ title: callerName, body: typeof body === 'string' ? body : '' })
     .catch(() => false)
-  if (!shown) logger.warning(tag + 'firebase背景資料，無法顯示來電通知')
+  if (!shown) {
+    logger.warning(tag + 'firebase背景資料，無法顯示來電通知')
+    return
+  }
+  // The notice rings as the system's call screen would. A tap hands the call to the app, whose
+  // own ringing page rings on; a hang-up or the minute's end stops it with the calls.
+  noticeTapRegistered ??= platform().notifications.onIncomingCallTap(() =>
+    platform().callScreen.stopRinging(),
+  )
+  // Not waited for: a browser may hold a hidden page's sound back until the page shows again.
+  void ringIncomingCall()
 }
 
 /** Turns a call push that arrives while the app is in the background into a ringing phone; uses no manager. */

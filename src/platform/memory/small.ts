@@ -1,7 +1,13 @@
 import type { AppExitPort } from '../app_exit'
 import type { BiometricsPort } from '../biometrics'
 import type { IncomingCallNotice } from '../call_notice'
-import type { CallScreenEvent, CallScreenPort, CallScreenSetup, IncomingCallDisplay } from '../call_screen'
+import type {
+  CallScreenEvent,
+  CallScreenPort,
+  CallScreenSetup,
+  IncomingCallDisplay,
+  RingingStart,
+} from '../call_screen'
 import { CameraException, type CameraController, type CameraDescription, type CameraPort } from '../camera'
 import type { CertificatePinningPort, PinCheck } from '../certificate_pinning'
 import type { LocationPort, Position, PositionRequest } from '../location'
@@ -263,6 +269,11 @@ export interface MemoryCallScreen extends CallScreenPort {
   endAllCount: number
   active: string[]
   foregroundRequests: number
+  /** Whether the app's own ringing screen rings now, and how often a ring began. */
+  ringing: boolean
+  ringStarts: number
+  /** What a ring can do; by default it plays and vibrates. */
+  ringAnswer: RingingStart
   emit(event: CallScreenEvent): void
 }
 export function memoryCallScreen(): MemoryCallScreen {
@@ -276,6 +287,9 @@ export function memoryCallScreen(): MemoryCallScreen {
     endAllCount: 0,
     active: [],
     foregroundRequests: 0,
+    ringing: false,
+    ringStarts: 0,
+    ringAnswer: { sound: 'playing', vibrates: true },
     async setup(setup) {
       c.setups.push(setup)
     },
@@ -291,10 +305,12 @@ export function memoryCallScreen(): MemoryCallScreen {
     async endCall(id) {
       c.ended.push(id)
       c.showing.delete(id)
+      c.ringing = false
     },
     async endAllCalls() {
       c.endAllCount += 1
       c.showing.clear()
+      c.ringing = false
     },
     async setCurrentCallActive(id) {
       c.active.push(id)
@@ -305,6 +321,14 @@ export function memoryCallScreen(): MemoryCallScreen {
     onEvent(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    async startRinging() {
+      if (!c.ringing) c.ringStarts += 1
+      c.ringing = true
+      return c.ringAnswer
+    },
+    stopRinging() {
+      c.ringing = false
     },
     emit(event) {
       for (const l of [...listeners]) l(event)

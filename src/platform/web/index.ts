@@ -1,5 +1,6 @@
 import type { Platform } from '../index'
 import { webBiometrics } from './biometrics'
+import { webCallScreen } from './call_screen'
 import { webCamera } from './camera'
 import { webDevice } from './device'
 import { opfsFiles } from './files'
@@ -11,7 +12,6 @@ import { webPush } from './push'
 import { webSecureStore } from './secure_store'
 import {
   webAppExit,
-  webCallScreen,
   webCertificatePinning,
   webLifecycle,
   webLocation,

@@ -1,6 +1,5 @@
 import type { AppExitPort } from '../app_exit'
 import { CallNotice, type IncomingCallNotice } from '../call_notice'
-import type { CallScreenPort } from '../call_screen'
 import type { CertificatePinningPort } from '../certificate_pinning'
 import type { AppLifecycleState, LifecyclePort } from '../lifecycle'
 import {
@@ -79,18 +78,24 @@ export const webNotifications = {
       // `ready` never settles without a registration, so look for one first.
       if (!(await navigator.serviceWorker.getRegistration())) return false
       const registration = await navigator.serviceWorker.ready
+      // A call's notice stays until it is answered, and sounds and shakes as a ringing phone does
+      // even when it replaces the notice of an earlier call.
+      const ringing = { renotify: true, silent: false, vibrate: [1000, 1000, 1000, 1000, 1000] }
       await registration.showNotification(notice.title, {
         body: notice.body,
         tag: CallNotice.tag,
         requireInteraction: true,
         data: { kind: CallNotice.kind },
-      })
+        ...ringing,
+      } as NotificationOptions)
+      callNoticeUp = true
       return true
     } catch {
       return false
     }
   },
   async closeIncomingCall() {
+    callNoticeUp = false
     if (!('serviceWorker' in navigator)) return
     try {
       const registration = await navigator.serviceWorker.getRegistration()
@@ -102,19 +107,42 @@ export const webNotifications = {
   },
   onIncomingCallTap(listener: () => void) {
     if (!('serviceWorker' in navigator)) return () => {}
-    const handler = (event: MessageEvent) => {
-      const data: unknown = event.data
-      if (
-        typeof data === 'object' &&
-        data !== null &&
-        (data as { type?: unknown }).type === CallNotice.showRinging
-      )
-        listener()
-    }
-    navigator.serviceWorker.addEventListener('message', handler)
-    return () => navigator.serviceWorker.removeEventListener('message', handler)
+    listenForCallNoticeTaps()
+    callNoticeTaps.add(listener)
+    return () => callNoticeTaps.delete(listener)
   },
 } satisfies NotificationsPort
+
+// Whether this page's incoming-call notice may still be on screen.
+let callNoticeUp = false
+const callNoticeTaps = new Set<() => void>()
+let tapsHeard = false
+
+function callNoticeTapped(): void {
+  callNoticeUp = false
+  for (const listener of [...callNoticeTaps]) listener()
+}
+
+function listenForCallNoticeTaps(): void {
+  if (tapsHeard) return
+  tapsHeard = true
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const data: unknown = event.data
+    if (
+      typeof data === 'object' &&
+      data !== null &&
+      (data as { type?: unknown }).type === CallNotice.showRinging
+    )
+      callNoticeTapped()
+  })
+  // Coming back to the app's tab while the call's notice rings is the same as tapping the notice:
+  // the call is answered on the app's ringing screen, not left ringing in the notice.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || !callNoticeUp) return
+    void webNotifications.closeIncomingCall()
+    callNoticeTapped()
+  })
+}
 
 export const webUrlLauncher = {
   async open(url: string) {
@@ -232,21 +260,3 @@ export function distanceM(a: Position, b: Position): number {
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
-
-// No system call screen in a browser: no phone account, so the app's own ringing page is used,
-// and a page cannot pull its own tab to the front (only a tap on a notice can).
-export const webCallScreen = {
-  async setup() {},
-  async hasPhoneAccount() {
-    return false
-  },
-  async displayIncomingCall() {},
-  async startCall() {},
-  async endCall() {},
-  async endAllCalls() {},
-  async setCurrentCallActive() {},
-  async backToForeground() {},
-  onEvent() {
-    return () => {}
-  },
-} satisfies CallScreenPort

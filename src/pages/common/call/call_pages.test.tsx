@@ -57,11 +57,16 @@ describe('WaitingCallResponsePage', () => {
 })
 
 describe('CallRingPage', () => {
-  it('shows the caller, plays nothing, answers into waiting or ends', async () => {
+  it('shows the caller and round Answer and End pictures, and answers into waiting or ends', async () => {
     await TxtStorage.writeCallerName('Lin Mei')
     await show(<CallRingPage />)
     expect(await screen.findByRole('heading', { name: 'Lin Mei' })).toBeTruthy()
+    // The call screen rings for the page; the page's own player is the waiting page's alone.
     expect(p.media.players).toEqual([])
+    expect(['Answer', 'End'].map((name) => button(name).querySelector('img')?.getAttribute('src'))).toEqual([
+      'assets/images/call_ring_page/icon_answer_call.png',
+      'assets/images/video_call_page/icon_careworker_hang_up_phone.png',
+    ])
     fireEvent.click(button('Answer'))
     fireEvent.click(button('End'))
     expect(vi.mocked(call.changeCallingStatus).mock.calls).toEqual([
@@ -74,6 +79,29 @@ describe('CallRingPage', () => {
     await show(<CallRingPage />)
     await TxtStorage.flush()
     expect(screen.queryByRole('heading')).toBeNull()
+  })
+})
+
+describe('the round buttons of the call pages', () => {
+  it.each([
+    ['the waiting page', () => <WaitingCallResponsePage />, ['End']],
+    ['the ringing page', () => <CallRingPage />, ['Answer', 'End']],
+    ['the voice call page', () => <CallPage />, ['Speaker Off', 'End']],
+    ['the error page', () => <CallErrorPage />, ['End']],
+  ])('on %s, the label under each is part of the button and names it', async (_page, page, labels) => {
+    vi.mocked(call.changeCallingStatus).mockClear()
+    const view = await show(page())
+    await call.updateContext(view.localization.localizations ?? null)
+    act(() => call.notifyListeners())
+    const shown = [...document.querySelectorAll('.circle-image-btn-label')]
+    expect(shown.map((label) => label.textContent)).toEqual(labels)
+    for (const label of shown) {
+      expect(label.closest('button')?.getAttribute('aria-label')).toBe(label.textContent)
+    }
+    // A tap on the words under the End picture ends the call.
+    const end = shown.find((label) => label.textContent === 'End')
+    if (end) fireEvent.click(end)
+    expect(call.changeCallingStatus).toHaveBeenCalledWith(CallingStatus.hangUp)
   })
 })
 

@@ -7,10 +7,15 @@ import { CallManager } from '../../../manager/call/call_manager'
 import { logger } from '../../../utils/logger'
 import { useManagerOnce } from '../../../utils/use_manager'
 import { CallerName } from './caller_name'
-import { callingPicture } from './waiting_call_response_page'
+import { callingPicture, dialHangUpImage } from './waiting_call_response_page'
 import './call.css'
 
-/** An incoming call ringing inside the app, where the system call screen cannot ring; silent. */
+export const answerCallImage = 'assets/images/call_ring_page/icon_answer_call.png'
+
+/**
+ * An incoming call ringing inside the app, where the system call screen cannot ring. The call
+ * screen rings for it while the call manager is ringing; the page itself plays nothing.
+ */
 export function CallRingPage() {
   const t = useText()
   const call = useManagerOnce(CallManager)
@@ -24,7 +29,9 @@ export function CallRingPage() {
         </div>
         <div className="call-ring-buttons">
           <CircleImageBtn
-            text={t('a80')}
+            image={answerCallImage}
+            label={t('a80')}
+            labelColor="#000000"
             width={80}
             height={80}
             disabled={false}
@@ -34,7 +41,9 @@ export function CallRingPage() {
             }}
           />
           <CircleImageBtn
-            text={t('b36')}
+            image={dialHangUpImage}
+            label={t('b36')}
+            labelColor="#000000"
             width={80}
             height={80}
             disabled={false}
