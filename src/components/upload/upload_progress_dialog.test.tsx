@@ -7,6 +7,7 @@ import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { DeleteStatus, UploadTaskKind, UploadTaskState } from '../../manager/upload/upload_task_state'
 import { BaseUploadTask } from '../../manager/upload/upload_tasks'
+import type { LanguageCode } from '../../l10n/app_localizations'
 import { renderInApp } from '../test_support'
 import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
 import { UploadStateButton } from './upload_state_button'
@@ -54,10 +55,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function show(kind: UploadTaskKind): Promise<StubTask> {
+async function show(kind: UploadTaskKind, language: LanguageCode = 'en'): Promise<StubTask> {
   const task = new StubTask(kind)
   void upload.startUpload(task)
   await renderInApp(<UploadProgressDialog onTap={dialog.onUploadTap} titleText={dialog.titleText} />, {
+    language,
     managers: [
       [UploadManager, upload],
       [DialogManager, dialog],
@@ -105,9 +107,23 @@ describe('UploadProgressDialog', () => {
     expect(text()).not.toContain('Clear local photos')
     advance(10_000)
     expect(onTap).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
   })
+
+  it.each([
+    ['en', 'Confirm'],
+    ['id', 'Konfirmasi'],
+    ['vi', 'Xác nhận'],
+    ['zh', '確認'],
+  ] as const)(
+    'the confirm button of a failure speaks the interface language (%s)',
+    async (language, label) => {
+      const task = await show(UploadTaskKind.upload, language)
+      step({ uploadStatus: UploadStatus.failed }, task)
+      expect(screen.getByRole('button').textContent).toBe(label)
+    },
+  )
 
   it('a failed clean-up says the photos go by themselves and leaves the flow on confirmation', async () => {
     const task = await show(UploadTaskKind.upload)
@@ -115,7 +131,7 @@ describe('UploadProgressDialog', () => {
     expect(text()).toContain('Photos will be deleted automatically in three days.')
     advance(10_000)
     expect(onTap).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
   })
 
@@ -162,7 +178,7 @@ describe('the dialog layer', () => {
     })
     expect(screen.getByRole('alertdialog', { name: 'Upload a screenshot' })).toBeTruthy()
     step({ uploadStatus: UploadStatus.failed }, task)
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
   })
 })

@@ -135,10 +135,10 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
           </>
         )}
         {phase === OverallPhase.failed && (
-          <BasicBtn text="確認" onPressed={() => onTap?.({ value: false })} />
+          <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: false })} />
         )}
         {phase === OverallPhase.successWithCleanupFailed && (
-          <BasicBtn text="確認" onPressed={() => onTap?.({ value: true })} />
+          <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: true })} />
         )}
       </DialogFrame>
     </div>
