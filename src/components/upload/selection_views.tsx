@@ -200,15 +200,20 @@ export function CaptureNextStepBtn() {
   return <BackgroundBtn text={t('a5')} onPressed={() => app.showOrHideSelectScreenshotResultPage(true)} />
 }
 
-/** The camera page's album button with the number of stored photos; greyed while there are none. */
+/**
+ * The camera page's album button with the number of stored photos; greyed while there are none,
+ * unless the flow's next step needs no photo (`openWithoutPhoto`).
+ */
 export function CameraNextStepBtn({
   text,
   count,
   onTap,
+  openWithoutPhoto = false,
 }: {
   text: string
   count: number
   onTap: () => void
+  openWithoutPhoto?: boolean
 }) {
   return (
     <div className="camera-next-step">
@@ -219,7 +224,7 @@ export function CameraNextStepBtn({
         labelFontSize={16}
         width={70}
         height={70}
-        disabled={count === 0}
+        disabled={count === 0 && !openWithoutPhoto}
         onTap={onTap}
         semanticLabel={`${text} (${count})`}
       />

@@ -12,7 +12,11 @@ import { UploadManager } from '../../../manager/upload/upload_manager'
 import { storePicture, uploadWorld, type UploadWorld } from '../../../manager/upload/upload_test_support'
 import { LocalStorage } from '../../../utils/local_storage'
 import { renderInApp } from '../../../components/test_support'
-import { SelfMedicationScreenshotListPage, SelfMedicationScreenshotResultPage } from './self_medication_pages'
+import {
+  SelfMedicationCaptureImagePage,
+  SelfMedicationScreenshotListPage,
+  SelfMedicationScreenshotResultPage,
+} from './self_medication_pages'
 import {
   SideEffectCaptureImagePage,
   SideEffectSelectListPage,
@@ -120,6 +124,35 @@ describe('leaving the capture flows', () => {
 })
 
 describe('the side-effect steps', () => {
+  it.each([
+    // [camera, open with no photo, its page, next button, the flag of the page it opens]
+    [
+      'side effect',
+      true,
+      () => <SideEffectCaptureImagePage />,
+      'Next (0)',
+      () => app.sideEffectWriteTextPage,
+    ],
+    [
+      'self medication',
+      false,
+      () => <SelfMedicationCaptureImagePage />,
+      'View Photo (0)',
+      () => app.selfMedicationScreenshotListPage,
+    ],
+  ])('the %s camera with no photo stored: next is open %s', async (_name, open, page, next, opened) => {
+    app.showOrHideSideEffectTeachingPage(true)
+    app.showOrHideSideEffectCaptureImagePage()
+    app.showOrHideSelfMedicationCaptureImagePage(true)
+    await show(page())
+    await waitFor(() => expect(camera.isInitialized).toBe(true))
+    const button = await screen.findByRole('button', { name: next })
+    expect(button.getAttribute('aria-disabled')).toBe(open ? null : 'true')
+    fireEvent.click(button)
+    // A side effect may be told in words alone; an intake needs its photo.
+    expect(opened()).toBe(open)
+  })
+
   it('text typed survives going to the list and offers itself there under today', async () => {
     sideEffectOpen()
     const view = await show(<SideEffectWriteTextPage />)
