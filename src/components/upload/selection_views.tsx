@@ -184,10 +184,13 @@ export function GalleryNum({ count }: { count: number }) {
 
 const albumImage = 'assets/images/self_medication_capture_image_page/icon_album.png'
 
-/** The next-step button of the list pages: only while there is something to send. */
+/**
+ * The next-step button of the list pages: only while a picture or a text is ticked. A written
+ * side-effect text left unticked is not sent, so it alone must not lead to a result page with nothing to send.
+ */
 export function NextStepBtn({ text, onTap }: { text: string; onTap: () => void }) {
   const upload = useManager(UploadManager)
-  if (!upload.showUploadStepBtn) return null
+  if (upload.allSelectItemCounts === 0) return null
   return <BackgroundBtn text={text} onPressed={onTap} />
 }
 

@@ -185,6 +185,23 @@ describe('the side-effect steps', () => {
     ])
   })
 
+  it('the side-effect list offers "Next" only while a photo or the text is ticked', async () => {
+    await storePicture(photo, 1)
+    upload.sideEffectText = 'rash'
+    await show(<SideEffectSelectListPage />)
+    const today = await screen.findByRole('region', { name: format(new Date(), 'yyyy/MM/dd') })
+    const next = () => screen.queryByRole('button', { name: 'Next' })
+    // A written text alone would lead to a result page without a button to send.
+    expect(next()).toBeNull()
+    const text = within(today).getByRole('checkbox', { name: 'rash' })
+    act(() => fireEvent.click(text))
+    expect(next()).not.toBeNull()
+    act(() => fireEvent.click(text))
+    expect(next()).toBeNull()
+    act(() => upload.addOrRemoveSelectScreenshot(photo, { checked: true }))
+    expect(next()).not.toBeNull()
+  })
+
   it('the call button starts a voice call to the care worker', async () => {
     await show(<SideEffectSelectResponseTypePage />)
     fireEvent.click(screen.getByRole('button', { name: 'Call Your Caregiver' }))
