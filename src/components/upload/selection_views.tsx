@@ -296,15 +296,13 @@ export function GridScreenShotDate({
   const dayTexts = form.kind === 'capture' ? [] : texts
   const allItemCounts = files.length + dayTexts.length
   if (allItemCounts === 0) return <EmptyIcon />
-  const selected = upload.allSelectItemCounts
-  const checked = selected === allItemCounts
+  // The box speaks for this day alone: picks of other days neither tick it nor fall with it.
+  const checked =
+    files.every((path) => upload.isInSelectImageMap(path)) &&
+    dayTexts.every((text) => upload.isInSelectTextMap(group.date, text))
   const selectAll = (value: boolean) => {
-    if (!value) {
-      upload.removeAllSelectScreenshotAndText()
-      return
-    }
-    for (const path of files) upload.addOrRemoveSelectScreenshot(path, { checked: true })
-    for (const text of dayTexts) upload.addOrRemoveSelectText(group.date, text, { checked: true })
+    for (const path of files) upload.addOrRemoveSelectScreenshot(path, { checked: value })
+    for (const text of dayTexts) upload.addOrRemoveSelectText(group.date, text, { checked: value })
   }
   const open = (path: string) => {
     if (form.kind === 'capture') {
@@ -323,9 +321,7 @@ export function GridScreenShotDate({
         <CommonCheckbox
           value={checked}
           onChanged={selectAll}
-          label={
-            <span className={textClass('bodySmall')}>{t(selected < allItemCounts ? 'b149' : 'b150')}</span>
-          }
+          label={<span className={textClass('bodySmall')}>{t(checked ? 'b150' : 'b149')}</span>}
         />
       </div>
       <hr className="grid-day-divider" />
