@@ -262,6 +262,15 @@ describe('the result pages', () => {
     expect(upload.sideEffectText).toBe('')
   })
 
+  it('the self-medication result page says that only the photos sent leave the phone', async () => {
+    upload.addOrRemoveSelectScreenshot(selfPhoto, { checked: true })
+    const view = await show(<SelfMedicationScreenshotResultPage />)
+    const notice = view.container.querySelector('.result-notice')?.textContent ?? ''
+    expect(notice).toContain('the photos you send will be "deleted from this phone"')
+    expect(notice).toContain('Photos you did not select stay on this phone')
+    expect(notice).not.toContain('will all be deleted')
+  })
+
   it('a failed self-medication upload keeps the page and the selection for another try', async () => {
     await storePicture(selfPhoto, 1)
     world.replies.set('POST /selfMedication/capture/img', [{ status: 500, data: {} }])
