@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../enums/dialog_type'
 import { UploadStatus } from '../../enums/upload_status'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { DeleteStatus, UploadTaskKind, UploadTaskState } from '../../manager/upload/upload_task_state'
-import { BaseUploadTask } from '../../manager/upload/upload_tasks'
+import { BaseUploadTask, UploadTaskFactory } from '../../manager/upload/upload_tasks'
+import { storePicture, uploadWorld } from '../../manager/upload/upload_test_support'
+import { ApiService } from '../../services/api_service'
+import { BasicResponse } from '../../models/common/basic_response'
 import type { LanguageCode } from '../../l10n/app_localizations'
 import { renderInApp } from '../test_support'
 import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
@@ -53,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 async function show(kind: UploadTaskKind, language: LanguageCode = 'en'): Promise<StubTask> {
@@ -161,6 +165,42 @@ describe('UploadProgressDialog', () => {
     act(() => dialog.setDialogType(DialogType.notShow))
     advance(uploadAutoConfirmMs)
     expect(onTap).not.toHaveBeenCalled()
+  })
+})
+
+describe('a side-effect report', () => {
+  const photo = 'sideEffect/B1/20240503110000.jpg'
+
+  it.each([
+    // [name, photos, rows while the text is on its way]
+    ['a text alone', [], ['Uploading text description', 'Clear local photos']],
+    [
+      'a photo and a text',
+      [photo],
+      ['Photo upload complete', 'Uploading text description', 'Clear local photos'],
+    ],
+  ])('%s: the photos are counted and the text is a step of its own', async (_name, photos, rows) => {
+    vi.useRealTimers()
+    await uploadWorld()
+    for (const p of photos) await storePicture(p, 1)
+    let sent: (answer: BasicResponse) => void = () => {}
+    vi.spyOn(ApiService, 'uploadSideEffectText').mockReturnValue(new Promise((r) => (sent = r)))
+    void upload.startUpload(UploadTaskFactory.sideEffect('B1', photos, 'rash'))
+    await renderInApp(
+      <UploadProgressDialog onTap={onTap} titleText="Reporting of side effects submitted" />,
+      {
+        managers: [
+          [UploadManager, upload],
+          [DialogManager, dialog],
+        ],
+      },
+    )
+    await waitFor(() => expect(status()).toBe('Uploading text description'))
+    const shownRows = () => [...document.querySelectorAll('.upload-step')].map((r) => r.textContent)
+    expect(shownRows()).toEqual(rows)
+    await act(async () => sent(new BasicResponse('成功')))
+    await waitFor(() => expect(text()).toContain('Text description upload complete'))
+    expect(text()).not.toMatch(/Photo {2}\d/)
   })
 })
 
