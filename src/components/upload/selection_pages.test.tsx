@@ -81,6 +81,16 @@ describe('ReviewPage', () => {
     if (dialogType) await waitFor(() => expect(dialog.dialogType).toBe(dialogType))
   })
 
+  it("a dose day without the patient's photos shows the empty view, not a blank page", async () => {
+    vi.spyOn(axios, 'get').mockResolvedValue({ data: new Uint8Array([0xff, 0xd8]).buffer })
+    const upload = new UploadManager()
+    upload.isReviewSelfMedication = true
+    upload.selectDate = '2024/05/05'
+    await review(upload, async () => days)
+    expect(await screen.findByText('No data')).toBeTruthy()
+    expect(screen.queryByRole('region')).toBeNull()
+  })
+
   it('a picture the server cannot give shows that it cannot be shown', async () => {
     vi.spyOn(axios, 'get').mockRejectedValue(new Error('404'))
     await review(new UploadManager(), async () => [days[0] as ScreenshotFiles])
