@@ -191,6 +191,9 @@ test("a care worker uploads a call screenshot and a frame of the call's recordin
   const tasks = page.getByRole('region', { name: 'Task list' })
   await tasks.getByRole('button', { name: 'Self-medication Photos' }).click()
   await page.getByRole('tab', { name: localDay(yesterday).slice(5) }).click()
+  // The plan's coming days are not offered for review.
+  const tomorrow = new Date(now.getTime() + 86_400_000)
+  await expect(page.getByRole('tab', { name: localDay(tomorrow).slice(5) })).toHaveCount(0)
   await page.getByRole('button', { name: 'Medication Photo 2' }).click()
   await expect(page.getByText('Photo of Chen Ya-Ting self-medication')).toBeVisible(slow)
   await expect(page.locator('.selectable-thumbnail .decode-image img')).toHaveCount(2, slow)
