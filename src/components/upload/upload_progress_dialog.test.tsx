@@ -196,6 +196,7 @@ describe('a side-effect report', () => {
       },
     )
     await waitFor(() => expect(status()).toBe('Uploading text description'))
+    expect(screen.getByRole('progressbar', { name: 'Uploading text description' })).toBeTruthy()
     const shownRows = () => [...document.querySelectorAll('.upload-step')].map((r) => r.textContent)
     expect(shownRows()).toEqual(rows)
     await act(async () => sent(new BasicResponse('成功')))

@@ -68,7 +68,9 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
 
   let picture: ReactNode = null
   if (state.uploadStatus === UploadStatus.uploading) {
-    picture = <CircularProgressIndicator size={80} label={t('upload_image_progressing')} />
+    const label =
+      textStatus === UploadStatus.uploading ? 'upload_text_progressing' : 'upload_image_progressing'
+    picture = <CircularProgressIndicator size={80} label={t(label)} />
   } else if (state.uploadStatus === UploadStatus.failed) {
     picture = <img src={failedImage} alt="" />
   } else if (state.uploadStatus === UploadStatus.success) {
