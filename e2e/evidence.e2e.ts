@@ -186,12 +186,31 @@ test("a care worker uploads a call screenshot and a frame of the call's recordin
   expect(dose.data.finish).toContain(1)
   expect(await storedCaptures(page, 'T0001')).toEqual([])
 
-  // Review of T0001's self-medication photos of yesterday, for its open second dose.
+  // Yesterday's open second dose is watched and uploaded too: the day is complete while the
+  // patient's own photos of it still wait for review.
   const yesterday = new Date(now.getTime() - 86_400_000)
+  await placeCallEvidence(page, 'T0001', yesterday)
+  await page.getByRole('button', { name: 'Upload Photos' }).first().click()
+  await page.getByRole('button', { name: 'Video Screenshots' }).click()
+  await page.getByRole('tab', { name: localDay(yesterday).slice(5) }).click()
+  await page.getByRole('button', { name: 'Medication Photo 2' }).click()
+  await expect(page.locator('.selectable-thumbnail')).toHaveCount(1, slow)
+  await page.getByRole('checkbox', { name: 'Select all items' }).click()
+  await page.getByRole('button', { name: 'Next', exact: true }).click()
+  await page.getByRole('button', { name: 'Upload 1 photo' }).click()
+  await confirmUpload(page, 'Upload a screenshot')
+  await expect(page.getByRole('heading', { name: 'Chen Ya-Ting' })).toBeVisible(slow)
+  const done = await get('/medicineImg/DateMedicineTimes', { account: 'T0001', date: localDay(yesterday) })
+  expect(done.data.finish).toEqual([1, 2])
+
+  // Review of T0001's self-medication photos of that completed day, under one of its doses.
   const tasks = page.getByRole('region', { name: 'Task list' })
   await tasks.getByRole('button', { name: 'Self-medication Photos' }).click()
   await page.getByRole('tab', { name: localDay(yesterday).slice(5) }).click()
-  await page.getByRole('button', { name: 'Medication Photo 2' }).click()
+  // The plan's coming days are not offered for review.
+  const tomorrow = new Date(now.getTime() + 86_400_000)
+  await expect(page.getByRole('tab', { name: localDay(tomorrow).slice(5) })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Upload completed!' }).nth(1).click()
   await expect(page.getByText('Photo of Chen Ya-Ting self-medication')).toBeVisible(slow)
   await expect(page.locator('.selectable-thumbnail .decode-image img')).toHaveCount(2, slow)
   await page.getByRole('checkbox', { name: 'Select all items' }).click()

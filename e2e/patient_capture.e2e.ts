@@ -55,9 +55,13 @@ async function takePhoto(page: Page, nextName: string, count: number): Promise<v
   await expect(page.getByRole('dialog')).toHaveCount(0, slow)
 }
 
-async function waitForUploadToConfirm(page: Page, title: string): Promise<void> {
+async function waitForUploadToConfirm(
+  page: Page,
+  title: string,
+  done = 'Photo upload complete',
+): Promise<void> {
   await expect(page.getByRole('alertdialog', { name: title })).toBeVisible(slow)
-  await expect(page.getByRole('alertdialog', { name: title })).toContainText('Photo upload complete', slow)
+  await expect(page.getByRole('alertdialog', { name: title })).toContainText(done, slow)
   // A success confirms itself and the flow returns to the main page.
   await expect(page.getByRole('heading', { name: 'Function list' })).toBeVisible(slow)
 }
@@ -94,8 +98,24 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
   for (const name of chosen) await page.getByRole('checkbox', { name }).click()
   await expect(page.getByRole('checkbox', { name: chosen[0] })).toHaveAttribute('aria-checked', 'true')
   await keepScreenshot(page, 'capture-list')
+  // A grid cell may crop its photo; the zoom page shows it whole, in its own shape.
+  await expect(page.locator('.grid-day .decode-image img').first()).toHaveCSS('object-fit', 'cover', slow)
+  await page.locator('.grid-day .selectable-thumbnail-open').first().click()
+  await expect(page.locator('.zoom-pager-page .decode-image img').first()).toHaveCSS(
+    'object-fit',
+    'contain',
+    slow,
+  )
+  await page.getByRole('button', { name: 'Back' }).click()
+  // Leaving with photos ticked asks first, and counts the photos taken, not the ones ticked.
+  await page.getByRole('button', { name: 'Back' }).click()
+  const leave = page.getByRole('alertdialog', { name: 'About to exit this function' })
+  await expect(leave).toContainText('Currently 3 photos have been taken')
+  await leave.getByRole('button', { name: 'Continue' }).click()
+  await expect(leave).toHaveCount(0)
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByText('Reminder')).toBeVisible()
+  await expect(page.getByText('Photos you did not select stay on this phone', { exact: false })).toBeVisible()
   await expect(page.locator('.result-grid img')).toHaveCount(2, slow)
   await page.getByRole('button', { name: 'Upload 2 photo' }).click()
   await waitForUploadToConfirm(page, 'Upload selfie medicine photos')
@@ -137,20 +157,30 @@ test('patient T0001 photographs the intake, sends two of three photos, reports s
   await page.getByRole('button', { name: 'Report Side Effects' }).click()
   await waitForUploadToConfirm(page, 'Reporting of side effects submitted')
 
-  // Side effect with a text alone: a photo is taken but left unticked, and stays on the phone.
+  // Side effect told in words alone: no photo is taken, and "Next" waits for the text to be ticked.
   await openSideEffectCamera()
-  await takePhoto(page, 'Next', 1)
-  await page.getByRole('button', { name: 'Next (1)' }).click()
+  const noPhoto = page.getByRole('button', { name: 'Next (0)' })
+  await expect(noPhoto).toBeVisible(slow)
+  await expect(noPhoto).not.toHaveAttribute('aria-disabled', 'true')
+  await noPhoto.click()
   await page
     .getByRole('textbox', { name: 'Text description of side effects' })
     .fill('Dizzy after the morning dose')
   await page.getByRole('button', { name: 'Next' }).click()
-  await page.getByRole('checkbox', { name: 'Dizzy after the morning dose' }).click()
+  const dizzy = page.getByRole('checkbox', { name: 'Dizzy after the morning dose' })
+  await expect(dizzy).toBeVisible(slow)
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0)
+  await dizzy.click()
   await page.getByRole('button', { name: 'Next' }).click()
+  await expect(page.locator('.result-text-card')).toHaveText('Dizzy after the morning dose')
   await expect(page.locator('.result-grid img')).toHaveCount(0)
   await page.getByRole('button', { name: 'Report Side Effects' }).click()
-  await waitForUploadToConfirm(page, 'Reporting of side effects submitted')
-  expect(Object.keys(await storedPictures(page, 'sideEffect'))).toHaveLength(1)
+  await waitForUploadToConfirm(
+    page,
+    'Reporting of side effects submitted',
+    'Text description upload complete',
+  )
+  expect(await storedPictures(page, 'sideEffect')).toEqual({})
 
   const review = await request.get(`${origin}${apiPath}/sideEffect/review/allImg`, {
     params: { account: 'T0001' },

@@ -444,6 +444,8 @@ export const appEn = {
   reset_patient_list_success: 'Reset Complete!',
   reset_patient_list_title: 'Reset Patient List Order',
   save_patient_list_success: 'Saved Successfully!',
+  self_medication_result_notice:
+    'After uploading, the photos you send will be <span style="color:#E17372">"deleted from this phone"</span>. Photos you did not select stay on this phone and can be sent later; they are deleted automatically after three days. Please confirm once again that you have selected the photos to send to the caregiver.',
   submit_failed_retry: 'Submission failed. Please try again',
   task_deleting: 'Clearing..',
   task_review_failed: 'Review failed, please try again!',
@@ -454,6 +456,9 @@ export const appEn = {
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',
   upload_image_success: 'Photo upload complete',
+  upload_text_idle: 'Text description upload',
+  upload_text_progressing: 'Uploading text description',
+  upload_text_success: 'Text description upload complete',
   video_call_close: 'Close',
   video_call_mute: 'Mute microphone',
   video_call_switch_camera: 'Switch camera',

@@ -446,6 +446,8 @@ const appId: TextTable = {
   reset_patient_list_success: 'Pengaturan Ulang Selesai!',
   reset_patient_list_title: 'Atur Ulang Urutan Daftar Pasien',
   save_patient_list_success: 'Berhasil Disimpan!',
+  self_medication_result_notice:
+    'Setelah diunggah, foto yang Anda kirim akan <span style="color:#E17372">"dihapus dari ponsel ini"</span>. Foto yang tidak Anda pilih tetap tersimpan di ponsel ini dan dapat dikirim nanti; foto tersebut akan dihapus otomatis setelah tiga hari. Harap pastikan kembali bahwa Anda telah memilih foto yang akan dikirim ke perawat.',
   submit_failed_retry: 'Pengiriman gagal. Silakan coba lagi',
   task_deleting: 'Menghapus..',
   task_review_failed: 'Peninjauan gagal, silakan coba lagi!',
@@ -456,6 +458,9 @@ const appId: TextTable = {
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',
   upload_image_success: 'Unggahan foto selesai',
+  upload_text_idle: 'Unggah deskripsi teks',
+  upload_text_progressing: 'Sedang mengunggah deskripsi teks',
+  upload_text_success: 'Unggahan deskripsi teks selesai',
   video_call_close: 'Tutup',
   video_call_mute: 'Matikan mikrofon',
   video_call_switch_camera: 'Ganti kamera',

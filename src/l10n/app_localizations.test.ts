@@ -37,8 +37,8 @@ function unbalancedTags(text: string): string[] {
 }
 
 describe('text tables', () => {
-  it('hold exactly the same 421 keys in every language, none of them empty', () => {
-    expect(keys).toHaveLength(421)
+  it('hold exactly the same 425 keys in every language, none of them empty', () => {
+    expect(keys).toHaveLength(425)
     for (const code of supportedLanguageCodes) {
       expect(Object.keys(tables[code]).sort()).toEqual([...keys].sort())
       const empty = keys.filter((k) => tables[code][k].trim() === '')

@@ -95,6 +95,7 @@ export const htmlTextKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'b126',
   'b138',
   'b174',
+  'self_medication_result_notice',
 ])
 
 /** Every tag the HTML texts use; a renderer's sanitiser should allow these and nothing else. */

@@ -446,6 +446,8 @@ const appVi: TextTable = {
   reset_patient_list_success: 'Đặt lại thành công!',
   reset_patient_list_title: 'Đặt lại thứ tự danh sách bệnh nhân',
   save_patient_list_success: 'Lưu thành công!',
+  self_medication_result_notice:
+    'Sau khi tải lên, các ảnh bạn gửi sẽ <span style="color:#E17372">"bị xóa khỏi điện thoại này"</span>. Các ảnh bạn không chọn vẫn được giữ trên điện thoại này và có thể gửi sau; chúng sẽ tự động bị xóa sau ba ngày. Vui lòng xác nhận lại rằng bạn đã chọn đủ ảnh cần gửi cho nhân viên chăm sóc.',
   submit_failed_retry: 'Gửi dữ liệu thất bại. Vui lòng thử lại',
   task_deleting: 'Đang xóa..',
   task_review_failed: 'Duyệt thất bại, vui lòng thử lại!',
@@ -456,6 +458,9 @@ const appVi: TextTable = {
   upload_image_idle: 'Tải ảnh lên',
   upload_image_progressing: 'Đang tải ảnh lên',
   upload_image_success: 'Đã tải ảnh lên xong',
+  upload_text_idle: 'Tải mô tả bằng văn bản lên',
+  upload_text_progressing: 'Đang tải mô tả bằng văn bản lên',
+  upload_text_success: 'Đã tải mô tả bằng văn bản lên xong',
   video_call_close: 'Đóng',
   video_call_mute: 'Tắt micrô',
   video_call_switch_camera: 'Đổi camera',

@@ -442,6 +442,8 @@ const appZh: TextTable = {
   reset_patient_list_success: '重置完成！',
   reset_patient_list_title: '重置個案名單排序',
   save_patient_list_success: '儲存成功！',
+  self_medication_result_notice:
+    '上傳完成後，已傳送的照片將<span style="color:#E17372">「從手機中刪除」</span>；未選取的照片會保留在手機中，可稍後再傳送，並於三天後自動刪除。請再次確認您已選取需傳送給關懷員的照片。',
   submit_failed_retry: '資料送出失敗，請重新操作',
   task_deleting: '清除中..',
   task_review_failed: '審核失敗，請重新操作！',
@@ -452,6 +454,9 @@ const appZh: TextTable = {
   upload_image_idle: '照片上傳',
   upload_image_progressing: '正在上傳照片',
   upload_image_success: '照片上傳完成',
+  upload_text_idle: '文字描述上傳',
+  upload_text_progressing: '正在上傳文字描述',
+  upload_text_success: '文字描述上傳完成',
   video_call_close: '關閉',
   video_call_mute: '關閉麥克風',
   video_call_switch_camera: '切換鏡頭',

@@ -38,10 +38,17 @@ export interface CameraFuncBtnsProps {
   nextText: string
   onNext: () => void
   onCancel: () => void
+  /** The next step is open before any photo is stored. */
+  nextWithoutPhoto?: boolean
 }
 
 /** The camera page's row: cancel, shutter, flip and the next step with the number of stored photos. */
-export function CameraFuncBtns({ nextText, onNext, onCancel }: CameraFuncBtnsProps) {
+export function CameraFuncBtns({
+  nextText,
+  onNext,
+  onCancel,
+  nextWithoutPhoto = false,
+}: CameraFuncBtnsProps) {
   const t = useText()
   const camera = useManager(CameraManager)
   const dialog = useManagerOnce(DialogManager)
@@ -82,6 +89,7 @@ export function CameraFuncBtns({ nextText, onNext, onCancel }: CameraFuncBtnsPro
       <CameraNextStepBtn
         text={nextText}
         count={camera.fileNum}
+        openWithoutPhoto={nextWithoutPhoto}
         onTap={() => {
           logger.trace('「功能-通用-相機」:點擊下一步按鈕')
           onNext()

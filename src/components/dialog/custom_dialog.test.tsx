@@ -9,6 +9,7 @@ import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { PatientInfoManager } from '../../manager/patient/patient_info_manager'
 import { PatientListManager } from '../../manager/patient/patient_list_manager'
 import { AccountManager } from '../../manager/account/account_manager'
+import { CameraManager } from '../../manager/upload/camera_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
@@ -128,12 +129,16 @@ describe('CustomDialog', () => {
     expect(dialog.dialogType).toBe(DialogType.notShow)
   })
 
-  it('selfMedicationConfirmLeave counts the selected pictures and leaves through the upload reset', async () => {
+  it('selfMedicationConfirmLeave counts the photos taken, not the ones ticked, and leaves through the upload reset', async () => {
     const upload = new UploadManager()
-    for (const name of ['20260506081500.jpg', '20260506081510.jpg', '20260507090000.jpg'])
-      upload.addOrRemoveSelectScreenshot('selfMedication/T0001/' + name)
+    upload.addOrRemoveSelectScreenshot('selfMedication/T0001/20260506081500.jpg')
+    const camera = new CameraManager()
+    camera.fileNum = 3
     vi.spyOn(upload, 'reset')
-    const { show, appState, dialog } = await renderLayer([[UploadManager, upload]])
+    const { show, appState, dialog } = await renderLayer([
+      [UploadManager, upload],
+      [CameraManager, camera],
+    ])
     const hide = vi.spyOn(appState, 'hideSelfMedicationScreenshotListPage')
     show(DialogType.selfMedicationConfirmLeave)
     const shown = screen.getByRole('alertdialog', { name: 'About to exit this function' })

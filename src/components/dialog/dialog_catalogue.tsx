@@ -699,7 +699,8 @@ export function getDialog(deps: DialogDeps): ReactElement | null {
     case DialogType.selfMedicationConfirmLeave:
       return question(
         t('b45'),
-        t('b46') + '\n' + t('b47', deps.upload.selectScreenshotList.length),
+        // The photos taken and stored, not the ones ticked: those left unticked stay on the phone too.
+        t('b46') + '\n' + t('b47', deps.camera.fileNum),
         [t('b48'), a.proceed],
         [
           t('b49'),

@@ -49,10 +49,18 @@ export interface CameraPageProps {
   nextText: string
   onNext: () => void
   onCancel: () => void
+  /** The next step is open before any photo is stored (a report that may be told in words alone). */
+  nextWithoutPhoto?: boolean
 }
 
 /** The full-screen camera of the patient's photo flows; each photo goes scrambled into the local store. */
-export function CameraPage({ fileType, nextText, onNext, onCancel }: CameraPageProps) {
+export function CameraPage({
+  fileType,
+  nextText,
+  onNext,
+  onCancel,
+  nextWithoutPhoto = false,
+}: CameraPageProps) {
   const t = useText()
   const camera = useManager(CameraManager)
   const dialog = useManagerOnce(DialogManager)
@@ -101,7 +109,12 @@ export function CameraPage({ fileType, nextText, onNext, onCancel }: CameraPageP
             <CircularProgressIndicator />
           </div>
         )}
-        <CameraFuncBtns nextText={nextText} onNext={onNext} onCancel={onCancel} />
+        <CameraFuncBtns
+          nextText={nextText}
+          onNext={onNext}
+          onCancel={onCancel}
+          nextWithoutPhoto={nextWithoutPhoto}
+        />
       </div>
     </BasicPage>
   )

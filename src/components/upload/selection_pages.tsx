@@ -175,9 +175,10 @@ export function ReviewPage(props: ReviewPageProps) {
   if (listing.state === 'waiting') body = <Spinner />
   else if (listing.state === 'done') {
     const all = listing.groups ?? []
-    if (all.length === 0) body = <EmptyIcon />
+    const groups = upload.isReviewSelfMedication ? all.filter((g) => g.date === upload.selectDate) : all
+    // A dose day with nothing to review says so, rather than showing a header over a blank page.
+    if (groups.length === 0) body = <EmptyIcon />
     else {
-      const groups = upload.isReviewSelfMedication ? all.filter((g) => g.date === upload.selectDate) : all
       body = (
         <BottomBtnPage
           header={<Description text={props.description} />}

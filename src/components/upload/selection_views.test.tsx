@@ -44,7 +44,8 @@ describe('GridScreenShotDate select-all', () => {
     // [name, selected before, texts of the day, shown checked, label, tap leaves selected]
     ['nothing selected', [], ['rash'], false, 'Select all items', [...a, 'text:rash']],
     ['the whole day selected', a, [], true, 'Cancel select all', []],
-    ['the day plus five of another day', [...a, ...b], [], false, 'Cancel select all', [...b, ...a]],
+    ['the day plus five of another day', [...a, ...b], [], true, 'Cancel select all', b],
+    ['only five of another day', b, [], false, 'Select all items', [...b, ...a]],
     ['part of the day', [a[0] ?? ''], [], false, 'Select all items', a],
   ])('%s', async (_name, before, texts, checked, label, after) => {
     const upload = new UploadManager()
@@ -56,17 +57,22 @@ describe('GridScreenShotDate select-all', () => {
     act(() => fireEvent.click(box))
     const selected = [...upload.selectScreenshotList, ...upload.selectTextList.map((t) => `text:${t}`)]
     expect(selected.sort()).toEqual([...after].sort())
+    expect(selectAll(region).getAttribute('aria-checked')).toBe(String(!checked))
   })
 
-  it('unchecking one day clears every day, texts included', async () => {
+  it("another day's text neither ticks this day's box nor falls when it is unticked", async () => {
     const upload = new UploadManager()
     for (const path of a) upload.addOrRemoveSelectScreenshot(path, { checked: true })
     upload.addOrRemoveSelectText('2024/05/03', 'dizzy', { checked: true })
-    // Three pictures here and a text elsewhere match the day's four items: the box counts the whole selection.
+    // Three pictures here and a text elsewhere make four picks, as many as this day's items.
     const region = await renderDay(upload, ['rash'])
+    expect(selectAll(region).getAttribute('aria-checked')).toBe('false')
+    act(() => fireEvent.click(selectAll(region)))
+    expect(upload.isInSelectTextMap('2024/05/04', 'rash')).toBe(true)
     expect(selectAll(region).getAttribute('aria-checked')).toBe('true')
     act(() => fireEvent.click(selectAll(region)))
-    expect(upload.allSelectItemCounts).toBe(0)
+    expect(upload.selectScreenshotList).toEqual([])
+    expect(upload.selectTextList).toEqual(['dizzy'])
   })
 
   it('a picture mark and a text card each toggle one item', async () => {

@@ -184,10 +184,13 @@ export function GalleryNum({ count }: { count: number }) {
 
 const albumImage = 'assets/images/self_medication_capture_image_page/icon_album.png'
 
-/** The next-step button of the list pages: only while there is something to send. */
+/**
+ * The next-step button of the list pages: only while a picture or a text is ticked. A written
+ * side-effect text left unticked is not sent, so it alone must not lead to a result page with nothing to send.
+ */
 export function NextStepBtn({ text, onTap }: { text: string; onTap: () => void }) {
   const upload = useManager(UploadManager)
-  if (!upload.showUploadStepBtn) return null
+  if (upload.allSelectItemCounts === 0) return null
   return <BackgroundBtn text={text} onPressed={onTap} />
 }
 
@@ -200,15 +203,20 @@ export function CaptureNextStepBtn() {
   return <BackgroundBtn text={t('a5')} onPressed={() => app.showOrHideSelectScreenshotResultPage(true)} />
 }
 
-/** The camera page's album button with the number of stored photos; greyed while there are none. */
+/**
+ * The camera page's album button with the number of stored photos; greyed while there are none,
+ * unless the flow's next step needs no photo (`openWithoutPhoto`).
+ */
 export function CameraNextStepBtn({
   text,
   count,
   onTap,
+  openWithoutPhoto = false,
 }: {
   text: string
   count: number
   onTap: () => void
+  openWithoutPhoto?: boolean
 }) {
   return (
     <div className="camera-next-step">
@@ -219,7 +227,7 @@ export function CameraNextStepBtn({
         labelFontSize={16}
         width={70}
         height={70}
-        disabled={count === 0}
+        disabled={count === 0 && !openWithoutPhoto}
         onTap={onTap}
         semanticLabel={`${text} (${count})`}
       />
@@ -288,15 +296,13 @@ export function GridScreenShotDate({
   const dayTexts = form.kind === 'capture' ? [] : texts
   const allItemCounts = files.length + dayTexts.length
   if (allItemCounts === 0) return <EmptyIcon />
-  const selected = upload.allSelectItemCounts
-  const checked = selected === allItemCounts
+  // The box speaks for this day alone: picks of other days neither tick it nor fall with it.
+  const checked =
+    files.every((path) => upload.isInSelectImageMap(path)) &&
+    dayTexts.every((text) => upload.isInSelectTextMap(group.date, text))
   const selectAll = (value: boolean) => {
-    if (!value) {
-      upload.removeAllSelectScreenshotAndText()
-      return
-    }
-    for (const path of files) upload.addOrRemoveSelectScreenshot(path, { checked: true })
-    for (const text of dayTexts) upload.addOrRemoveSelectText(group.date, text, { checked: true })
+    for (const path of files) upload.addOrRemoveSelectScreenshot(path, { checked: value })
+    for (const text of dayTexts) upload.addOrRemoveSelectText(group.date, text, { checked: value })
   }
   const open = (path: string) => {
     if (form.kind === 'capture') {
@@ -315,9 +321,7 @@ export function GridScreenShotDate({
         <CommonCheckbox
           value={checked}
           onChanged={selectAll}
-          label={
-            <span className={textClass('bodySmall')}>{t(selected < allItemCounts ? 'b149' : 'b150')}</span>
-          }
+          label={<span className={textClass('bodySmall')}>{t(checked ? 'b150' : 'b149')}</span>}
         />
       </div>
       <hr className="grid-day-divider" />

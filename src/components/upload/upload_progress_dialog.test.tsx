@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../enums/dialog_type'
 import { UploadStatus } from '../../enums/upload_status'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { DeleteStatus, UploadTaskKind, UploadTaskState } from '../../manager/upload/upload_task_state'
-import { BaseUploadTask } from '../../manager/upload/upload_tasks'
+import { BaseUploadTask, UploadTaskFactory } from '../../manager/upload/upload_tasks'
+import { storePicture, uploadWorld } from '../../manager/upload/upload_test_support'
+import { ApiService } from '../../services/api_service'
+import { BasicResponse } from '../../models/common/basic_response'
+import type { LanguageCode } from '../../l10n/app_localizations'
 import { renderInApp } from '../test_support'
 import { UploadProgressDialog, uploadAutoConfirmMs } from './upload_progress_dialog'
 import { UploadStateButton } from './upload_state_button'
@@ -52,12 +56,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
-async function show(kind: UploadTaskKind): Promise<StubTask> {
+async function show(kind: UploadTaskKind, language: LanguageCode = 'en'): Promise<StubTask> {
   const task = new StubTask(kind)
   void upload.startUpload(task)
   await renderInApp(<UploadProgressDialog onTap={dialog.onUploadTap} titleText={dialog.titleText} />, {
+    language,
     managers: [
       [UploadManager, upload],
       [DialogManager, dialog],
@@ -105,9 +111,23 @@ describe('UploadProgressDialog', () => {
     expect(text()).not.toContain('Clear local photos')
     advance(10_000)
     expect(onTap).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
   })
+
+  it.each([
+    ['en', 'Confirm'],
+    ['id', 'Konfirmasi'],
+    ['vi', 'Xác nhận'],
+    ['zh', '確認'],
+  ] as const)(
+    'the confirm button of a failure speaks the interface language (%s)',
+    async (language, label) => {
+      const task = await show(UploadTaskKind.upload, language)
+      step({ uploadStatus: UploadStatus.failed }, task)
+      expect(screen.getByRole('button').textContent).toBe(label)
+    },
+  )
 
   it('a failed clean-up says the photos go by themselves and leaves the flow on confirmation', async () => {
     const task = await show(UploadTaskKind.upload)
@@ -115,7 +135,7 @@ describe('UploadProgressDialog', () => {
     expect(text()).toContain('Photos will be deleted automatically in three days.')
     advance(10_000)
     expect(onTap).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
   })
 
@@ -148,6 +168,43 @@ describe('UploadProgressDialog', () => {
   })
 })
 
+describe('a side-effect report', () => {
+  const photo = 'sideEffect/B1/20240503110000.jpg'
+
+  it.each([
+    // [name, photos, rows while the text is on its way]
+    ['a text alone', [], ['Uploading text description', 'Clear local photos']],
+    [
+      'a photo and a text',
+      [photo],
+      ['Photo upload complete', 'Uploading text description', 'Clear local photos'],
+    ],
+  ])('%s: the photos are counted and the text is a step of its own', async (_name, photos, rows) => {
+    vi.useRealTimers()
+    await uploadWorld()
+    for (const p of photos) await storePicture(p, 1)
+    let sent: (answer: BasicResponse) => void = () => {}
+    vi.spyOn(ApiService, 'uploadSideEffectText').mockReturnValue(new Promise((r) => (sent = r)))
+    void upload.startUpload(UploadTaskFactory.sideEffect('B1', photos, 'rash'))
+    await renderInApp(
+      <UploadProgressDialog onTap={onTap} titleText="Reporting of side effects submitted" />,
+      {
+        managers: [
+          [UploadManager, upload],
+          [DialogManager, dialog],
+        ],
+      },
+    )
+    await waitFor(() => expect(status()).toBe('Uploading text description'))
+    expect(screen.getByRole('progressbar', { name: 'Uploading text description' })).toBeTruthy()
+    const shownRows = () => [...document.querySelectorAll('.upload-step')].map((r) => r.textContent)
+    expect(shownRows()).toEqual(rows)
+    await act(async () => sent(new BasicResponse('成功')))
+    await waitFor(() => expect(text()).toContain('Text description upload complete'))
+    expect(text()).not.toMatch(/Photo {2}\d/)
+  })
+})
+
 describe('the dialog layer', () => {
   it('shows the progress dialog for its type with the title and outcome action it was given', async () => {
     registerDialogViews({ UploadProgressDialog })
@@ -162,7 +219,7 @@ describe('the dialog layer', () => {
     })
     expect(screen.getByRole('alertdialog', { name: 'Upload a screenshot' })).toBeTruthy()
     step({ uploadStatus: UploadStatus.failed }, task)
-    fireEvent.click(screen.getByRole('button', { name: '確認' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: false })
   })
 })

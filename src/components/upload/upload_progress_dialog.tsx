@@ -4,6 +4,7 @@ import { UploadStatus } from '../../enums/upload_status'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { DeleteStatus, OverallPhase, UploadTaskKind } from '../../manager/upload/upload_task_state'
+import { SideEffectUploadTask } from '../../manager/upload/upload_tasks'
 import { AppTheme, textClass } from '../../themes/theme'
 import { useManager } from '../../utils/use_manager'
 import { BasicBtn } from '../btn/basic_btn'
@@ -50,6 +51,10 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
   const phase = state.overallPhase
   const review = upload.taskKind === UploadTaskKind.review
   const task = upload.currentTask
+  // A side-effect text is a step of its own: the counts are photos, and a text alone has no photo step.
+  const report = task instanceof SideEffectUploadTask ? task : null
+  const textStatus = report?.hasText ? report.textStatus : null
+  const hasPhotos = report === null || report.screenshotPaths.length > 0
 
   useEffect(() => {
     if (phase !== OverallPhase.success) return
@@ -63,7 +68,9 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
 
   let picture: ReactNode = null
   if (state.uploadStatus === UploadStatus.uploading) {
-    picture = <CircularProgressIndicator size={80} label={t('upload_image_progressing')} />
+    const label =
+      textStatus === UploadStatus.uploading ? 'upload_text_progressing' : 'upload_image_progressing'
+    picture = <CircularProgressIndicator size={80} label={t(label)} />
   } else if (state.uploadStatus === UploadStatus.failed) {
     picture = <img src={failedImage} alt="" />
   } else if (state.uploadStatus === UploadStatus.success) {
@@ -83,21 +90,37 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
 
   let line = ''
   if (phase === OverallPhase.uploading) {
-    line = review
-      ? t('task_under_review')
-      : t('task_upload_progress', state.uploadedCounts, state.totalUploadCounts)
+    if (review) line = t('task_under_review')
+    else if (textStatus === UploadStatus.uploading) line = t('upload_text_progressing')
+    else if (hasPhotos) line = t('task_upload_progress', state.uploadedCounts, state.totalUploadCounts)
   } else if (phase === OverallPhase.failed) {
     line = t(review ? 'task_review_failed' : 'task_upload_failed')
   } else if (state.uploadStatus === UploadStatus.success && state.deleteStatus === DeleteStatus.deleting) {
     line = t('task_deleting')
   }
 
+  // Once the text is on its way, every photo of the report has gone.
+  const photoStatus =
+    state.uploadStatus === UploadStatus.uploading &&
+    (textStatus === UploadStatus.uploading || textStatus === UploadStatus.success)
+      ? UploadStatus.success
+      : state.uploadStatus
   const uploadRow = {
     [UploadStatus.idle]: <StepRow sign={ring} text={t('upload_image_idle')} idle />,
     [UploadStatus.uploading]: <StepRow sign={smallSpinner} text={t('upload_image_progressing')} />,
     [UploadStatus.failed]: <StepRow sign={icon(warningIcon)} text={t('upload_image_failed')} />,
     [UploadStatus.success]: <StepRow sign={icon(checkIcon)} text={t('upload_image_success')} />,
-  }[state.uploadStatus]
+  }[photoStatus]
+  const textRow =
+    textStatus === null
+      ? null
+      : {
+          [UploadStatus.idle]: <StepRow sign={ring} text={t('upload_text_idle')} idle />,
+          [UploadStatus.uploading]: <StepRow sign={smallSpinner} text={t('upload_text_progressing')} />,
+          // A failed text fails the upload, whose dialog shows no step rows.
+          [UploadStatus.failed]: null,
+          [UploadStatus.success]: <StepRow sign={icon(checkIcon)} text={t('upload_text_success')} />,
+        }[textStatus]
   const deleteRow = {
     [DeleteStatus.idle]: <StepRow sign={ring} text={t('delete_image_idle')} idle />,
     [DeleteStatus.deleting]: <StepRow sign={smallSpinner} text={t('delete_image_progressing')} />,
@@ -130,15 +153,16 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
         {state.uploadStatus !== UploadStatus.failed && (
           <>
             <hr className="upload-progress-divider" />
-            {uploadRow}
+            {hasPhotos && uploadRow}
+            {textRow}
             {deleteRow}
           </>
         )}
         {phase === OverallPhase.failed && (
-          <BasicBtn text="確認" onPressed={() => onTap?.({ value: false })} />
+          <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: false })} />
         )}
         {phase === OverallPhase.successWithCleanupFailed && (
-          <BasicBtn text="確認" onPressed={() => onTap?.({ value: true })} />
+          <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: true })} />
         )}
       </DialogFrame>
     </div>

@@ -31,12 +31,20 @@ export interface UploadStateButtonProps {
   isCompleted: boolean
   /** Called with `times` when a dose still to upload is tapped. */
   onTap: (times: number) => void
+  /** Whether a tap is taken; by default only a dose still to upload takes one. */
+  tappable?: boolean
 }
 
 /** One dose of the multiple-upload page: a card to tap, or a dimmed card with a check once done. */
-export function UploadStateButton({ text, times, isCompleted, onTap }: UploadStateButtonProps) {
+export function UploadStateButton({
+  text,
+  times,
+  isCompleted,
+  onTap,
+  tappable = !isCompleted,
+}: UploadStateButtonProps) {
   const [iconFailed, setIconFailed] = useState(false)
-  if (!isCompleted) {
+  if (!isCompleted && tappable) {
     return (
       <button
         type="button"
@@ -48,8 +56,11 @@ export function UploadStateButton({ text, times, isCompleted, onTap }: UploadSta
     )
   }
   const theme = completedTheme()
+  // A done dose keeps its look; it takes a tap only where a review may still be confirmed under it.
+  const Card = tappable ? 'button' : 'div'
   return (
-    <div
+    <Card
+      {...(tappable ? { type: 'button' as const, onClick: () => onTap(times) } : {})}
       className={`upload-state-btn upload-state-btn--done ${textClass('bodyLarge')}`}
       style={{ background: theme.background, border: `2.5px solid ${theme.border}`, color: theme.foreground }}
     >
@@ -73,6 +84,6 @@ export function UploadStateButton({ text, times, isCompleted, onTap }: UploadSta
           <img src={doneIcon} alt="" hidden onError={() => setIconFailed(true)} />
         </span>
       )}
-    </div>
+    </Card>
   )
 }

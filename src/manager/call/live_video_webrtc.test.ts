@@ -25,6 +25,8 @@ const callbacks = {
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  // The build's default TURN port, whatever port a test run's own relay was given in the environment.
+  vi.stubEnv('VITE_TURN_PORT', '')
   p = createMemoryPlatform()
   installPlatform(p)
   LocalStorage.resetForTest()
@@ -38,6 +40,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllEnvs()
 })
 
 async function start(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {

@@ -204,25 +204,30 @@ describe('patient uploads', () => {
   })
 
   it.each([
+    // [name, photos, text, requests, photos counted, the text's step]
     [
       'photos and text',
       ['20240503110000'],
       'it itches',
       ['/sideEffect/capture/img', '/sideEffect/capture/text'],
-      2,
+      1,
+      UploadStatus.success,
     ],
-    ['text alone', [], ' it itches ', ['/sideEffect/capture/text'], 1],
-    ['photos and a blank text', ['20240503110000'], '   ', ['/sideEffect/capture/img'], 1],
-    ['nothing at all', [], '  ', [], null],
-  ])('a side-effect report with %s', async (_name, names, text, urls, sent) => {
+    ['text alone', [], ' it itches ', ['/sideEffect/capture/text'], 0, UploadStatus.success],
+    ['photos and a blank text', ['20240503110000'], '   ', ['/sideEffect/capture/img'], 1, UploadStatus.idle],
+    ['nothing at all', [], '  ', [], null, UploadStatus.idle],
+  ])('a side-effect report with %s', async (_name, names, text, urls, sent, textStatus) => {
     for (const n of names) await storePicture(side(n), 1)
-    const state = await run(UploadTaskFactory.sideEffect('B1', names.map(side), text, instantClock()))
+    const task = UploadTaskFactory.sideEffect('B1', names.map(side), text, instantClock())
+    const state = await run(task)
     expect(w.requests.map((r) => r.url)).toEqual(urls)
+    expect(task.textStatus).toBe(textStatus)
     if (sent === null) {
       expect(state.uploadStatus).toBe(UploadStatus.failed)
       return
     }
     expect(state.overallPhase).toBe(OverallPhase.success)
+    // The counts are photos: a text is its own step, not "photo 1 of 1".
     expect([state.uploadedCounts, state.totalUploadCounts]).toEqual([sent, sent])
     const textRequest = w.requests.find((r) => r.url === '/sideEffect/capture/text')
     if (textRequest) expect(textRequest.data).toEqual({ text })
@@ -232,8 +237,14 @@ describe('patient uploads', () => {
   it('keeps the photos when the text fails after them', async () => {
     await storePicture(side('20240503110000'), 1)
     w.replies.set('POST /sideEffect/capture/text', [{ status: 500 }])
-    const state = await run(UploadTaskFactory.sideEffect('B1', [side('20240503110000')], 'pain'))
+    const task = UploadTaskFactory.sideEffect('B1', [side('20240503110000')], 'pain')
+    const state = await run(task)
     expect(state.uploadStatus).toBe(UploadStatus.failed)
+    expect([state.uploadedCounts, state.totalUploadCounts, task.textStatus]).toEqual([
+      1,
+      1,
+      UploadStatus.failed,
+    ])
     expect(stored()).toEqual(['sideEffect/B1/20240503110000.jpg'])
   })
 })

@@ -330,23 +330,39 @@ export class SideEffectUploadTask extends SelfMedicationUploadTask {
     super(account, screenshotPaths, clock)
   }
 
-  private get _hasText(): boolean {
+  /** The text's own step after the photos (the counts are photos only): idle, uploading, success or failed. */
+  textStatus: UploadStatus = UploadStatus.idle
+
+  /** Whether the report carries a text (one that is not only blanks). */
+  get hasText(): boolean {
     return this.text.replaceAll(' ', '') !== ''
+  }
+
+  private _setTextStatus(status: UploadStatus): void {
+    if (this.disposed) return
+    this.textStatus = status
+    this.notifyListeners()
   }
 
   protected override async performUpload(): Promise<void> {
     this.uploadedPaths.length = 0
     // A written report without photos is still a report; only a report with neither fails.
-    if (this.screenshotPaths.length === 0 && !this._hasText)
+    if (this.screenshotPaths.length === 0 && !this.hasText)
       throw new Error(`${this.tag}:screenshotPaths 為空，無檔案可上傳`)
-    this.setUploadProgress(0, this.screenshotPaths.length + (this._hasText ? 1 : 0))
+    this.setUploadProgress(0, this.screenshotPaths.length)
     await this.sendPictures((fileName, image) =>
       ApiService.uploadSideEffectImg(this.account, fileName, image),
     )
-    if (this._hasText) {
+    if (this.hasText) {
       this.checkDisposed()
-      await ApiService.uploadSideEffectText(this.text)
-      this.setUploadProgress(this.state.uploadedCounts + 1)
+      this._setTextStatus(UploadStatus.uploading)
+      try {
+        await ApiService.uploadSideEffectText(this.text)
+      } catch (error) {
+        this._setTextStatus(UploadStatus.failed)
+        throw error
+      }
+      this._setTextStatus(UploadStatus.success)
       logger.info(`${this.tag}:文字上傳成功`)
     }
   }

@@ -12,7 +12,11 @@ import { UploadManager } from '../../../manager/upload/upload_manager'
 import { storePicture, uploadWorld, type UploadWorld } from '../../../manager/upload/upload_test_support'
 import { LocalStorage } from '../../../utils/local_storage'
 import { renderInApp } from '../../../components/test_support'
-import { SelfMedicationScreenshotListPage, SelfMedicationScreenshotResultPage } from './self_medication_pages'
+import {
+  SelfMedicationCaptureImagePage,
+  SelfMedicationScreenshotListPage,
+  SelfMedicationScreenshotResultPage,
+} from './self_medication_pages'
 import {
   SideEffectCaptureImagePage,
   SideEffectSelectListPage,
@@ -120,6 +124,35 @@ describe('leaving the capture flows', () => {
 })
 
 describe('the side-effect steps', () => {
+  it.each([
+    // [camera, open with no photo, its page, next button, the flag of the page it opens]
+    [
+      'side effect',
+      true,
+      () => <SideEffectCaptureImagePage />,
+      'Next (0)',
+      () => app.sideEffectWriteTextPage,
+    ],
+    [
+      'self medication',
+      false,
+      () => <SelfMedicationCaptureImagePage />,
+      'View Photo (0)',
+      () => app.selfMedicationScreenshotListPage,
+    ],
+  ])('the %s camera with no photo stored: next is open %s', async (_name, open, page, next, opened) => {
+    app.showOrHideSideEffectTeachingPage(true)
+    app.showOrHideSideEffectCaptureImagePage()
+    app.showOrHideSelfMedicationCaptureImagePage(true)
+    await show(page())
+    await waitFor(() => expect(camera.isInitialized).toBe(true))
+    const button = await screen.findByRole('button', { name: next })
+    expect(button.getAttribute('aria-disabled')).toBe(open ? null : 'true')
+    fireEvent.click(button)
+    // A side effect may be told in words alone; an intake needs its photo.
+    expect(opened()).toBe(open)
+  })
+
   it('text typed survives going to the list and offers itself there under today', async () => {
     sideEffectOpen()
     const view = await show(<SideEffectWriteTextPage />)
@@ -150,6 +183,23 @@ describe('the side-effect steps', () => {
       format(new Date(), 'yyyy/MM/dd'),
       '2024/01/01',
     ])
+  })
+
+  it('the side-effect list offers "Next" only while a photo or the text is ticked', async () => {
+    await storePicture(photo, 1)
+    upload.sideEffectText = 'rash'
+    await show(<SideEffectSelectListPage />)
+    const today = await screen.findByRole('region', { name: format(new Date(), 'yyyy/MM/dd') })
+    const next = () => screen.queryByRole('button', { name: 'Next' })
+    // A written text alone would lead to a result page without a button to send.
+    expect(next()).toBeNull()
+    const text = within(today).getByRole('checkbox', { name: 'rash' })
+    act(() => fireEvent.click(text))
+    expect(next()).not.toBeNull()
+    act(() => fireEvent.click(text))
+    expect(next()).toBeNull()
+    act(() => upload.addOrRemoveSelectScreenshot(photo, { checked: true }))
+    expect(next()).not.toBeNull()
   })
 
   it('the call button starts a voice call to the care worker', async () => {
@@ -210,6 +260,15 @@ describe('the result pages', () => {
     act(() => dialog.onUploadTap?.({ value: true }))
     expect(app.sideEffectTeachingPage).toBe(false)
     expect(upload.sideEffectText).toBe('')
+  })
+
+  it('the self-medication result page says that only the photos sent leave the phone', async () => {
+    upload.addOrRemoveSelectScreenshot(selfPhoto, { checked: true })
+    const view = await show(<SelfMedicationScreenshotResultPage />)
+    const notice = view.container.querySelector('.result-notice')?.textContent ?? ''
+    expect(notice).toContain('the photos you send will be "deleted from this phone"')
+    expect(notice).toContain('Photos you did not select stay on this phone')
+    expect(notice).not.toContain('will all be deleted')
   })
 
   it('a failed self-medication upload keeps the page and the selection for another try', async () => {

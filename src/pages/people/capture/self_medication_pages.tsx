@@ -96,7 +96,8 @@ export function SelfMedicationScreenshotResultPage() {
         app.showOrHideSelectSelfMedicationScreenshotListPage()
         app.showOrHideSelfMedicationScreenshotResultPage(false)
       }}
-      notice={<HtmlText html={loc ? loc.tHtml('b126') : ''} textRole="bodySmall" />}
+      // Only the photos sent leave the phone; the date's other photos stay (they may still be sent).
+      notice={<HtmlText html={loc ? loc.tHtml('self_medication_result_notice') : ''} textRole="bodySmall" />}
       button={<SelfMedicationUploadStepBtn />}
     />
   )

@@ -128,6 +128,8 @@ export function SideEffectCaptureImagePage() {
     <CameraPage
       fileType={FileType.sideEffect}
       nextText={t('a5')}
+      // A side effect may be told in words alone: the text page is open before any photo.
+      nextWithoutPhoto
       onNext={() => app.showOrHideSideEffectWriteTextPage()}
       onCancel={() => {
         if (camera.fileNum < 1) app.hidePeopleSideEffectRelevantPage()

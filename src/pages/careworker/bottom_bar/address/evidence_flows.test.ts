@@ -24,30 +24,40 @@ describe('the dose tabs of the multiple upload page', () => {
     ['2024/05/01', day(1, [], false)],
     ['2024/04/30', day(1, [], null)],
     ['2024/05/04', day(0, [], true)],
+    ['2024/05/05', day(2, [], true)],
   ])
+  const review = (...unreviewed: string[]) => ({ today: '2024/05/04', unreviewed: new Set(unreviewed) })
   it.each([
     [
       'upload: dates with call pictures and a plan, in the listing order',
-      false,
+      null,
       ['2024/05/02', '2024/04/29', '2024/05/03'],
       ['2024/05/02', '2024/05/03'],
     ],
     [
-      'review: open dates the patient may take alone, whatever is stored',
-      true,
+      'review: open dates up to today the patient may take alone, whatever is stored',
+      review(),
       ['2024/05/02'],
       ['2024/05/03'],
     ],
-  ])('%s', (_name, review, local, tabs) => {
-    expect(doseTabs(local, doses, review)).toEqual(tabs)
+    [
+      'review: a day completed by a care worker, or not for self-medication, with photos waiting',
+      review('2024/05/02', '2024/05/01'),
+      [],
+      ['2024/05/03', '2024/05/02', '2024/05/01'],
+    ],
+    ['review: never a day of the coming plan', review('2024/05/05'), [], ['2024/05/03']],
+  ])('%s', (_name, days, local, tabs) => {
+    expect(doseTabs(local, doses, days)).toEqual(tabs)
   })
 
-  it('numbers the doses from 1 and marks the finished ones', () => {
+  it('numbers the doses from 1 and marks the finished ones, which a review of a done day may still open', () => {
     expect(doseButtons(day(3, [2]))).toEqual([
-      { times: 1, isCompleted: false },
-      { times: 2, isCompleted: true },
-      { times: 3, isCompleted: false },
+      { times: 1, isCompleted: false, tappable: true },
+      { times: 2, isCompleted: true, tappable: false },
+      { times: 3, isCompleted: false, tappable: true },
     ])
+    expect(doseButtons(day(1, [1]), true)).toEqual([{ times: 1, isCompleted: true, tappable: true }])
     expect(doseButtons(day(0, []))).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import { CircularProgressIndicator } from '../../../../../components/progress/pr
 import { UploadStateButton } from '../../../../../components/upload/upload_state_button'
 import { useText } from '../../../../../components/use_texts'
 import { FileType } from '../../../../../enums/file_type'
+import { localDateText } from '../../../../../helper/local_date_text'
 import { AppStateManager } from '../../../../../manager/app/app_state_manager'
 import { UploadManager } from '../../../../../manager/upload/upload_manager'
 import type { MedicineTimes } from '../../../../../models/upload/medicine_times'
@@ -21,26 +22,47 @@ import './evidence.css'
 const tag = '「功能-上傳多次服藥」'
 const background = 'assets/images/general_material/img_subpages_background.png'
 
+/** What the review tabs are chosen from besides the dose plan. */
+export interface ReviewDays {
+  /** The local date "yyyy/MM/dd" of today: the plan's coming days are not reviewed yet. */
+  today: string
+  /** The dates that hold the patient's photos nobody has reviewed yet. */
+  unreviewed: ReadonlySet<string>
+}
+
 /**
- * The dates that get a tab: in review, the open dates the patient may take alone; otherwise the
- * dates that have call pictures on this phone and a dose plan, in the listing's order.
+ * The dates that get a tab: in review, the days up to today that the patient may still take alone
+ * or whose photos wait for review (also when a care worker's upload has completed the day);
+ * otherwise the dates that have call pictures on this phone and a dose plan, in the listing's order.
  */
 export function doseTabs(
   localDates: readonly string[],
   doses: ReadonlyMap<string, MedicineTimes>,
-  isReviewSelfMedication: boolean,
+  review: ReviewDays | null,
 ): string[] {
-  if (isReviewSelfMedication)
-    return [...doses].filter(([, e]) => e.selfMedicationAble === true && !e.isComplete).map(([d]) => d)
+  if (review)
+    return [...doses]
+      .filter(
+        ([d, e]) =>
+          d <= review.today && ((e.selfMedicationAble === true && !e.isComplete) || review.unreviewed.has(d)),
+      )
+      .map(([d]) => d)
   return localDates.filter((d) => doses.has(d))
 }
 
-/** The buttons of one date: one per dose, numbered from 1, marked done for the doses in `finish`. */
-export function doseButtons(e: MedicineTimes): { times: number; isCompleted: boolean }[] {
-  return Array.from({ length: e.totalCount }, (_, i) => ({
-    times: i + 1,
-    isCompleted: e.finish.includes(i + 1),
-  }))
+/**
+ * The buttons of one date: one per dose, numbered from 1, marked done for the doses in `finish`.
+ * With `reviewDone`, the done doses stay open: a day whose doses are all done may still hold
+ * photos to review, and they are confirmed under one of its doses.
+ */
+export function doseButtons(
+  e: MedicineTimes,
+  reviewDone = false,
+): { times: number; isCompleted: boolean; tappable: boolean }[] {
+  return Array.from({ length: e.totalCount }, (_, i) => {
+    const isCompleted = e.finish.includes(i + 1)
+    return { times: i + 1, isCompleted, tappable: !isCompleted || reviewDone }
+  })
 }
 
 const list = (items: readonly string[]) => `[${items.join(', ')}]`
@@ -48,7 +70,12 @@ const list = (items: readonly string[]) => `[${items.join(', ')}]`
 type Load =
   | { state: 'waiting' }
   | { state: 'failed' }
-  | { state: 'done'; tabs: string[]; doses: ReadonlyMap<string, MedicineTimes> }
+  | {
+      state: 'done'
+      tabs: string[]
+      doses: ReadonlyMap<string, MedicineTimes>
+      unreviewed: ReadonlySet<string>
+    }
 
 /** One tab per date and one button per dose: where the care worker picks the dose to upload or review. */
 export function MultipleUploadPage() {
@@ -65,21 +92,28 @@ export function MultipleUploadPage() {
     let live = true
     const account = LocalStorage.get(LocalStorageKey.peopleAccount)
     setLoad({ state: 'waiting' })
+    const review = upload.isReviewSelfMedication
     Promise.all([
       upload.getLocalScreenshotFilesList(typeof account === 'string' ? account : '', FileType.capture),
       upload.getMedicineTimes(),
+      // A review also offers the days whose photos still wait, whatever their doses say.
+      review ? upload.getAllSelfMedicationReviewData() : Promise.resolve([]),
     ]).then(
-      ([days, answer]) => {
+      ([days, answer, waiting]) => {
         if (!live) return
         const localDates = days.map((d) => d.date)
         const doses = answer.data
-        const selfDates = doseTabs([], doses, true)
+        const reviewDays: ReviewDays = {
+          today: localDateText(upload.clock.now(), 'yyyy/MM/dd'),
+          unreviewed: new Set(waiting.map((d) => d.date)),
+        }
+        const selfDates = doseTabs([], doses, { ...reviewDays, unreviewed: new Set() })
         logger.info(
-          `${tag}:本地檔案日期 = ${list(localDates)}, 多次服藥日期 = ${list([...doses.keys()])}, 自行服藥日期 = ${list(selfDates)}, 審核自行服藥 = ${upload.isReviewSelfMedication}`,
+          `${tag}:本地檔案日期 = ${list(localDates)}, 多次服藥日期 = ${list([...doses.keys()])}, 自行服藥日期 = ${list(selfDates)}, 審核自行服藥 = ${review}`,
         )
-        const tabs = doseTabs(localDates, doses, upload.isReviewSelfMedication)
+        const tabs = doseTabs(localDates, doses, review ? reviewDays : null)
         logger.info(`${tag}:tabs = ${list(tabs)}`)
-        setLoad({ state: 'done', tabs, doses })
+        setLoad({ state: 'done', tabs, doses, unreviewed: reviewDays.unreviewed })
         setIndex((i) => (i < tabs.length ? i : 0))
       },
       (error: unknown) => {
@@ -130,11 +164,15 @@ export function MultipleUploadPage() {
               </div>
             ) : (
               <div className="multiple-upload-doses">
-                {doseButtons(e).map((b) => (
+                {doseButtons(
+                  e,
+                  upload.isReviewSelfMedication && load.unreviewed.has(date) && e.isComplete,
+                ).map((b) => (
                   <UploadStateButton
                     key={b.times}
                     times={b.times}
                     isCompleted={b.isCompleted}
+                    tappable={b.tappable}
                     text={b.isCompleted ? t('a330') : t('a331', b.times)}
                     onTap={(times) => tapDose(date, times)}
                   />
