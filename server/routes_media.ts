@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type PatientRow, type Role } from './context'
@@ -211,11 +211,16 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   )
 
+  // Both review lists belong to care workers, for their own caseload only: one check serves both.
+  const reviewList = { config: careWorker, schema: { querystring: obj({ account }) } }
+  const reviewedPatient = (req: FastifyRequest<{ Querystring: { account: string } }>) =>
+    accessiblePatient(ctx, userOf(req), req.query.account)
+
   api.get<{ Querystring: { account: string } }>(
     '/selfMedication/review/allImg',
-    { config: careWorker, schema: { querystring: obj({ account }) } },
+    reviewList, // with reviewedPatient below: the access check of both lists
     async (req) => {
-      const p = accessiblePatient(ctx, userOf(req), req.query.account)
+      const p = reviewedPatient(req)
       const rows = ctx.db
         .prepare(
           `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'selfMedication' AND reviewed = 0 ORDER BY date, file_name`,
@@ -229,9 +234,9 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: { account: string } }>(
     '/sideEffect/review/allImg',
-    { config: careWorker, schema: { querystring: obj({ account }) } },
+    reviewList, // with reviewedPatient below: the access check of both lists
     async (req) => {
-      const p = accessiblePatient(ctx, userOf(req), req.query.account)
+      const p = reviewedPatient(req)
       const images = ctx.db
         .prepare(
           `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'sideEffect' AND reviewed = 0 ORDER BY date, file_name`,
