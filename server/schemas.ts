@@ -21,3 +21,6 @@ export const imageText = { type: 'string', minLength: 1 } as const
 
 /** A picture file name as the app makes it: a UTC stamp of 14 to 28 digits, ".jpg". */
 export const pictureName = { type: 'string', pattern: '^[0-9]{14,28}\\.jpg$' } as const
+
+/** The client's id of one send, reused when the user tries again (text messages, colour tests). */
+export const requestId = nonEmpty(64)
