@@ -3,7 +3,17 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type PatientRow, type Role } from './context'
 import { markDose, medicineDay, medicineTimes } from './records'
-import { account, imageText, int, localDateText, nonEmpty, obj, pictureName, str } from './schemas'
+import {
+  account,
+  imageText,
+  int,
+  localDateText,
+  nonEmpty,
+  obj,
+  optionalPictureName,
+  pictureName,
+  str,
+} from './schemas'
 import { plateImage } from './color_plates'
 import { pictureMime } from './media'
 import { dateOfStampName, localDate, parseLocalDate, stampName } from './time'
@@ -168,7 +178,7 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   const patientUpload = {
     account,
-    fileName: { type: 'string', pattern: '^([0-9]{14,28}\\.jpg)?$' },
+    fileName: optionalPictureName,
     image: imageText,
   }
 
