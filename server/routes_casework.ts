@@ -139,11 +139,12 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
   })
 
   // The DOTS log is a web page of its own; its address carries a short-lived signed ticket
-  // because a web view cannot send the bearer header.
+  // because a web view cannot send the bearer header. The ticket names the sign-in session, so
+  // it ends with the session as the bearer token does.
   api.get('/dotsLog/url', { config: careWorker }, async (req) => {
     const me = userOf(req)
     const expires = ctx.now().getTime() + 10 * 60_000
-    const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${expires}`)
+    const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${me.sid}:${expires}`)
     // Built on the configured public address: the request's Host header is the sender's to choose.
     const url = new URL('/velmar-api/api/dotsLog/view', ctx.settings.publicUrl)
     url.searchParams.set('ticket', ticket)
@@ -155,11 +156,19 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     { config: { public: true }, schema: { querystring: obj({ ticket: nonEmpty(1000) }) } },
     async (req, reply) => {
       const text = readTicket(ctx.settings.jwtSecret, req.query.ticket)
-      const [idText, expText] = (text ?? '').split(':')
+      const [idText, sidText, expText, ...rest] = (text ?? '').split(':')
       const expires = Number(expText)
       // A text without a readable expiry is no ticket of ours (NaN would pass a plain "<" test).
-      if (!text || !Number.isFinite(expires) || expires < ctx.now().getTime())
+      if (!text || rest.length > 0 || !Number.isFinite(expires) || expires < ctx.now().getTime())
         throw new HttpError(401, 'The link has expired')
+      // The care worker's session must still be open, the account still enabled.
+      const open = ctx.db
+        .prepare(
+          `SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id
+           WHERE s.id = ? AND s.user_id = ? AND s.revoked = 0 AND u.enabled = 1 AND u.role = 'A'`,
+        )
+        .get(Number(sidText), Number(idText))
+      if (!open) throw new HttpError(401, 'The link has expired')
       const patients = caseload(ctx, Number(idText), ['A', 'B', 'C'])
       const days = Array.from({ length: 7 }, (_, i) => localDate(addDays(ctx.now(), -i)))
       const rows = patients
