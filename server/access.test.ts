@@ -96,7 +96,7 @@ function sideOf(careworker: string, patient: string): Side {
   const visits = first(
     `SELECT u.account FROM patients p JOIN users u ON u.id = p.user_id
      WHERE p.careworker_id = ? AND u.enabled = 1 AND p.dot_kind IN ('A', 'C') AND p.visits_per_day > 0
-       AND u.account <> 'T0002' ORDER BY u.account`,
+     ORDER BY u.account`,
   )
   const visitRecord = Number(
     db()
