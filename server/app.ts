@@ -7,6 +7,7 @@ import { loadSettings, type ServerSettings } from './config'
 import { HttpError, type Ctx, type PendingCall, type Role } from './context'
 import { isEmpty, openDb, textCipherValues } from './db'
 import { jsonTooDeep, registerSecurityHeaders } from './protection'
+import { schemaFormats } from './schemas'
 import { CallService } from './calls'
 import { PushChannel } from './push'
 import { registerAccountRoutes } from './routes_account'
@@ -78,7 +79,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         : logger,
     bodyLimit: 1024 * 1024,
     // Request values keep their JSON types: "12" is not an integer and "true" is not a truth value.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true, formats: schemaFormats },
+    },
     forceCloseConnections: true,
   })
 

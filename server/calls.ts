@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { Server as IoServer, Socket } from 'socket.io'
 import type { Ctx, Role } from './context'
 import { verifyJwt } from './security'
+import { SignalLimits } from './signal_limits'
 
 /** How long a call rings before the server stops offering it to the callee. */
 export const RING_MS = 60_000
@@ -103,6 +104,7 @@ export class CallService {
   private readonly _callOf = new Map<string, Call>()
   /** The one signalling socket of each account. */
   private readonly _socketOf = new Map<string, Socket>()
+  private readonly _limits = new SignalLimits(() => this._ctx.now())
 
   constructor(
     io: IoServer,
@@ -116,7 +118,7 @@ export class CallService {
         return
       }
       socket.data.speaker = speaker
-      next()
+      next(this._limits.admit(socket, speaker.account) ?? undefined)
     })
     nsp.on('connection', (socket) => this._attach(socket))
   }
@@ -247,6 +249,11 @@ export class CallService {
         socket.emit('full')
         return
       }
+      const tooMany = this._limits.callAttempt(speaker.account)
+      if (tooMany) {
+        socket.emit('error', tooMany.data)
+        return
+      }
       call = {
         id: randomUUID(),
         ...pair,
@@ -306,6 +313,13 @@ export class CallService {
   private _relay(socket: Socket, speaker: Speaker, event: 'sdp' | 'ice_candidate', payload: unknown): void {
     const call = socket.data.call as Call | undefined
     if (!call || call.sockets[speaker.role] !== socket) return
+    const tooMany = this._limits.relay(call)
+    if (tooMany) {
+      // A call that floods its relay is ended; its sender hears why.
+      socket.emit('error', tooMany.data)
+      socket.disconnect(true)
+      return
+    }
     call.sockets[other(speaker.role)]?.emit(event, payload)
   }
 

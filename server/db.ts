@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS text_messages (
   sender_id INTEGER NOT NULL REFERENCES users(id),
   receiver_id INTEGER NOT NULL REFERENCES users(id),
   content TEXT NOT NULL,
-  sent_at TEXT NOT NULL
+  sent_at TEXT NOT NULL,
+  -- The sender's id of the send: a repeat of a send whose answer was lost is not stored twice.
+  request_id TEXT
 );
 
 CREATE TABLE IF NOT EXISTS notifications (
@@ -135,7 +137,9 @@ CREATE TABLE IF NOT EXISTS color_tests (
   taken_at TEXT NOT NULL,
   correct INTEGER NOT NULL,
   total INTEGER NOT NULL,
-  result TEXT NOT NULL
+  result TEXT NOT NULL,
+  -- The patient's id of the test's sending: a repeat is the same test, not another of the day's.
+  request_id TEXT
 );
 
 CREATE TABLE IF NOT EXISTS color_answers (
@@ -207,6 +211,14 @@ CREATE TABLE IF NOT EXISTS logs (
 );
 `
 
+// A request id names one send of one user: a second row with it can never be stored.
+const REPEAT_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS text_messages_request ON text_messages (sender_id, request_id)
+  WHERE request_id IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS color_tests_request ON color_tests (patient_id, request_id)
+  WHERE request_id IS NOT NULL;
+`
+
 /** Opens (and creates) the database with its schema; ':memory:' keeps everything in memory. */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
@@ -214,6 +226,7 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   addMissingColumns(db)
+  db.exec(REPEAT_INDEXES)
   return db
 }
 
@@ -222,6 +235,8 @@ function addMissingColumns(db: Db): void {
   const columns: [table: string, column: string, type: string][] = [
     ['refresh_tokens', 'session_id', 'INTEGER REFERENCES sessions(id)'],
     ['devices', 'password_bound_at', 'INTEGER'],
+    ['text_messages', 'request_id', 'TEXT'],
+    ['color_tests', 'request_id', 'TEXT'],
   ]
   for (const [table, column, type] of columns) {
     const present = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(

@@ -1,10 +1,12 @@
 import { createHmac } from 'node:crypto'
 import { startTestServer } from './app'
+import { makePng } from './media'
 import { seedPasswords } from './seed'
 
 // Drives a fresh stand-in server on the loopback interface with randomised bad requests and sorts
-// the answers by outcome. Every request here must be refused with a 4xx: a 5xx is a crash, a
-// 2xx or 3xx is something accepted that should not have been. It never takes a target address,
+// the answers by outcome. Every request here must be refused with a 4xx (a probe of an access
+// rule with 401, 403 or 404): a 5xx is a crash, a 2xx or 3xx is something accepted that should
+// not have been. It never takes a target address,
 // so it can only ever reach the server it started itself.
 
 export interface HostileOptions {
@@ -22,7 +24,7 @@ export interface HostileReport {
   seed: number
   sent: number
   elapsedMs: number
-  /** "refused", "5xx", "accepted where refused" or "transport error". */
+  /** "refused", "refused, but not by an access rule", "5xx", "accepted where refused" or "transport error". */
   byOutcome: Record<string, number>
   byStatus: Record<string, number>
   /** Kind of bad request → outcome → count. */
@@ -114,35 +116,78 @@ const ROUTES: [Bad['method'], string][] = (
 )
   .split(';')
   .map((line) => line.split(' ') as [Bad['method'], string])
-const CARE_WORKER_ONLY = [
-  ['PATCH', '/account/enable'],
-  ['PATCH', '/account/reset'],
-  ['GET', '/dotsLog/url'],
-  ['GET', '/counselorList'],
-  ['GET', '/counselorList/people'],
-  ['GET', '/visitRecords/list'],
-  ['POST', '/visitRecords/add'],
-  ['DELETE', '/visitRecords/del'],
-  ['PATCH', '/colorTest/enable'],
-  ['PATCH', '/selfMedication/allow'],
-  ['POST', '/medicineImg'],
-  ['GET', '/selfMedication/review/allImg'],
-  ['POST', '/selfMedication/review/check'],
-  ['POST', '/sideEffect/review/check'],
-] as const
-const PATIENT_ONLY = [
-  ['PATCH', '/account/setUsk'],
-  ['GET', '/peopleList'],
-  ['GET', '/colorTest/start'],
-  ['POST', '/colorTest/end'],
-  ['POST', '/selfMedication/capture/img'],
-  ['POST', '/sideEffect/capture/text'],
-] as const
+// Operations of one role, each with a request that passes its schema and names the caller's own
+// records (T0001 is Lin's patient), so that only the role check can refuse it.
+interface RoleProbe {
+  method: Bad['method']
+  path: string
+  body?: (k: Keys) => unknown
+}
+const CARE_WORKER_ONLY: RoleProbe[] = [
+  { method: 'PATCH', path: '/account/enable', body: () => ({ account: 'T0004' }) },
+  { method: 'PATCH', path: '/account/reset', body: () => ({ account: 'T0001' }) },
+  { method: 'GET', path: '/dotsLog/url' },
+  { method: 'GET', path: '/counselorList?dotKind=B' },
+  { method: 'GET', path: '/counselorList/people?peopleAccount=T0001' },
+  { method: 'GET', path: '/visitRecords/list?account=T0001' },
+  {
+    method: 'POST',
+    path: '/visitRecords/add',
+    body: () => ({ account: 'T0001', latitude: '25.03', longitude: '121.56' }),
+  },
+  { method: 'DELETE', path: '/visitRecords/del', body: () => ({ recordId: 1 }) },
+  { method: 'PATCH', path: '/colorTest/enable', body: () => ({ account: 'T0001', status: true }) },
+  { method: 'PATCH', path: '/selfMedication/allow', body: () => ({ account: 'T0001', status: true }) },
+  {
+    method: 'POST',
+    path: '/medicineImg',
+    body: (k) => ({
+      account: 'T0001',
+      fileName: '20261230080000.jpg',
+      times: 1,
+      imageCount: 1,
+      uploadGuid: 'hostile-guid',
+      image: k.picture,
+    }),
+  },
+  { method: 'GET', path: '/selfMedication/review/allImg?account=T0001' },
+  { method: 'GET', path: '/sideEffect/review/allImg?account=T0001' },
+  {
+    method: 'POST',
+    path: '/selfMedication/review/check',
+    body: () => ({ account: 'T0001', fileName: ['20261230080000.jpg'], times: 1 }),
+  },
+  { method: 'POST', path: '/sideEffect/review/check', body: () => ({ account: 'T0001', data: {} }) },
+]
+const PATIENT_ONLY: RoleProbe[] = [
+  { method: 'PATCH', path: '/account/setUsk', body: () => ({ usk: '97531' }) },
+  { method: 'GET', path: '/peopleList' },
+  { method: 'GET', path: '/colorTest/start' },
+  { method: 'POST', path: '/colorTest/end', body: () => ({ data: [{ question: 1, answer: '12' }] }) },
+  {
+    method: 'POST',
+    path: '/selfMedication/capture/img',
+    body: (k) => ({ account: 'T0001', fileName: '', image: k.picture }),
+  },
+  {
+    method: 'POST',
+    path: '/sideEffect/capture/img',
+    body: (k) => ({ account: 'T0001', fileName: '', image: k.picture }),
+  },
+  { method: 'POST', path: '/sideEffect/capture/text', body: () => ({ text: 'A slight headache' }) },
+]
+
+// Probes of who may do what: only an answer that says so (401, 403, 404) counts as refused; a
+// 400 would mean a schema stopped the request before the access rule was ever asked.
+const ACCESS_KINDS = new Set(['no valid token', 'forged token', 'wrong role', 'foreign patient'])
+const ACCESS_ANSWERS = new Set([401, 403, 404])
 
 interface Keys {
   carer: string
   patient: string
   carerPushkey: string
+  /** A small picture in the upload text form. */
+  picture: string
 }
 
 const json = (value: unknown) => JSON.stringify(value)
@@ -199,17 +244,16 @@ const makers: ((r: Random, k: Keys) => Bad)[] = [
       body: method === 'GET' ? undefined : '{}',
     }
   },
-  // A signed-in user on an operation of the other role.
+  // A signed-in user on an operation of the other role, with a request it would otherwise take.
   (r, k) => {
     const asPatient = r() < 0.5
-    const routes: readonly (readonly [Bad['method'], string])[] = asPatient ? CARE_WORKER_ONLY : PATIENT_ONLY
-    const [method, path] = pick(r, routes)
+    const probe = pick(r, asPatient ? CARE_WORKER_ONLY : PATIENT_ONLY)
     return {
       kind: 'wrong role',
-      method,
-      path,
+      method: probe.method,
+      path: probe.path,
       headers: bearer(asPatient ? k.patient : k.carer),
-      body: method === 'GET' ? undefined : '{}',
+      body: probe.body ? json(probe.body(k)) : undefined,
     }
   },
   // Someone else's patient, or one that does not exist.
@@ -409,6 +453,9 @@ export async function runHostileRequests(options: HostileOptions = {}): Promise<
       carer: await signIn('A', 'carer.lin@curova.test', pw.careWorker, carerPushkey),
       patient: await signIn('B', 'T0001', pw.patient, '無法取得 FCM Token'),
       carerPushkey,
+      picture:
+        'f'.repeat(server.app.ctx.settings.uploadUsk) +
+        makePng(8, 8, [200, 120, 90], [250, 240, 220]).toString('base64'),
     }
 
     const started = performance.now()
@@ -434,7 +481,14 @@ export async function runHostileRequests(options: HostileOptions = {}): Promise<
           })
           await res.arrayBuffer()
           status = String(res.status)
-          outcome = res.status >= 500 ? '5xx' : res.status >= 400 ? 'refused' : 'accepted where refused'
+          outcome =
+            res.status >= 500
+              ? '5xx'
+              : res.status < 400
+                ? 'accepted where refused'
+                : ACCESS_KINDS.has(bad.kind) && !ACCESS_ANSWERS.has(res.status)
+                  ? 'refused, but not by an access rule'
+                  : 'refused'
         } catch (error) {
           outcome = 'transport error'
           status = error instanceof Error ? error.name : 'error'
@@ -471,6 +525,9 @@ export function hostileSummary(report: HostileReport): Record<string, string> {
   return {
     'hostile requests sent (seed)': `${report.sent} (${report.seed})`,
     'refused with 4xx': outcome('refused'),
+    'access probes refused with another 4xx than 401, 403 or 404': outcome(
+      'refused, but not by an access rule',
+    ),
     '5xx': outcome('5xx'),
     'accepted where refused': outcome('accepted where refused'),
     'transport errors': outcome('transport error'),

@@ -12,7 +12,7 @@ import {
 } from './context'
 import { dotsViewPolicy } from './protection'
 import { counselorInfo, createNotification, needsVisits, peopleButtons, visitsToday } from './records'
-import { account, bool, decimalText, digits, int, nonEmpty, obj, str } from './schemas'
+import { account, bool, decimalText, digits, int, nonEmpty, obj, requestId, str } from './schemas'
 import { readTicket, signTicket, turnCredentials } from './security'
 import { addDays, localDate, localDateTime, localReading } from './time'
 
@@ -139,11 +139,12 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
   })
 
   // The DOTS log is a web page of its own; its address carries a short-lived signed ticket
-  // because a web view cannot send the bearer header.
+  // because a web view cannot send the bearer header. The ticket names the sign-in session, so
+  // it ends with the session as the bearer token does.
   api.get('/dotsLog/url', { config: careWorker }, async (req) => {
     const me = userOf(req)
     const expires = ctx.now().getTime() + 10 * 60_000
-    const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${expires}`)
+    const ticket = signTicket(ctx.settings.jwtSecret, `${me.id}:${me.sid}:${expires}`)
     // Built on the configured public address: the request's Host header is the sender's to choose.
     const url = new URL('/velmar-api/api/dotsLog/view', ctx.settings.publicUrl)
     url.searchParams.set('ticket', ticket)
@@ -155,11 +156,19 @@ export function registerCaseworkRoutes(api: FastifyInstance, ctx: Ctx): void {
     { config: { public: true }, schema: { querystring: obj({ ticket: nonEmpty(1000) }) } },
     async (req, reply) => {
       const text = readTicket(ctx.settings.jwtSecret, req.query.ticket)
-      const [idText, expText] = (text ?? '').split(':')
+      const [idText, sidText, expText, ...rest] = (text ?? '').split(':')
       const expires = Number(expText)
       // A text without a readable expiry is no ticket of ours (NaN would pass a plain "<" test).
-      if (!text || !Number.isFinite(expires) || expires < ctx.now().getTime())
+      if (!text || rest.length > 0 || !Number.isFinite(expires) || expires < ctx.now().getTime())
         throw new HttpError(401, 'The link has expired')
+      // The care worker's session must still be open, the account still enabled.
+      const open = ctx.db
+        .prepare(
+          `SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id
+           WHERE s.id = ? AND s.user_id = ? AND s.revoked = 0 AND u.enabled = 1 AND u.role = 'A'`,
+        )
+        .get(Number(sidText), Number(idText))
+      if (!open) throw new HttpError(401, 'The link has expired')
       const patients = caseload(ctx, Number(idText), ['A', 'B', 'C'])
       const days = Array.from({ length: 7 }, (_, i) => localDate(addDays(ctx.now(), -i)))
       const rows = patients
@@ -444,24 +453,38 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     },
   )
 
-  api.post<{ Body: { account: string; content: string } }>(
+  api.post<{ Body: { account: string; content: string; requestId?: string } }>(
     '/textMessage/send',
     {
       schema: {
-        body: obj({
-          account,
-          content: { type: 'string', minLength: 4, maxLength: 20_000, pattern: '^[A-Za-z0-9+/]+={0,2}$' },
-        }),
+        body: obj(
+          {
+            account,
+            content: { type: 'string', minLength: 4, maxLength: 20_000, pattern: '^[A-Za-z0-9+/]+={0,2}$' },
+            requestId,
+          },
+          ['account', 'content'],
+        ),
       },
     },
     async (req) => {
       const me = userOf(req)
       const partner = chatPartner(ctx, me, req.body.account)
+      const id = req.body.requestId ?? null
+      // A send tried again after its answer was lost: the message is stored already, answer as then.
+      const sent = id
+        ? (ctx.db
+            .prepare('SELECT id, sent_at FROM text_messages WHERE sender_id = ? AND request_id = ?')
+            .get(me.id, id) as { id: number; sent_at: string } | undefined)
+        : undefined
+      if (sent) return { msg: '成功', id: sent.id, sendTime: sent.sent_at }
       const sendTime = ctx.now().toISOString()
       // Stored as the ciphertext the phone sent; the server never sees the text.
       const r = ctx.db
-        .prepare('INSERT INTO text_messages (sender_id, receiver_id, content, sent_at) VALUES (?, ?, ?, ?)')
-        .run(me.id, partner.id, req.body.content, sendTime)
+        .prepare(
+          'INSERT INTO text_messages (sender_id, receiver_id, content, sent_at, request_id) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(me.id, partner.id, req.body.content, sendTime, id)
       return { msg: '成功', id: Number(r.lastInsertRowid), sendTime }
     },
   )
@@ -583,23 +606,34 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
     }
   })
 
-  api.post<{ Body: { data: { question: number; answer: string }[] } }>(
+  api.post<{ Body: { data: { question: number; answer: string }[]; requestId?: string } }>(
     '/colorTest/end',
     {
       config: patientOnly,
       schema: {
-        body: obj({
-          data: {
-            type: 'array',
-            minItems: 1,
-            maxItems: 100,
-            items: obj({ question: int(0), answer: str(200) }),
+        body: obj(
+          {
+            data: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 100,
+              items: obj({ question: int(0), answer: str(200) }),
+            },
+            requestId,
           },
-        }),
+          ['data'],
+        ),
       },
     },
     async (req) => {
       const me = userOf(req)
+      const id = req.body.requestId ?? null
+      // The same test sent again after its answer was lost: it is stored and counted once already.
+      if (
+        id &&
+        ctx.db.prepare('SELECT 1 FROM color_tests WHERE patient_id = ? AND request_id = ?').get(me.id, id)
+      )
+        return OK
       const p = patientRowById(ctx, me.id)
       if (!p || p.allow_color_test !== 1)
         throw new HttpError(403, 'The colour perception test is not enabled')
@@ -623,7 +657,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
       ctx.db.transaction(() => {
         const t = ctx.db
           .prepare(
-            'INSERT INTO color_tests (patient_id, taken_at, correct, total, result) VALUES (?, ?, ?, ?, ?)',
+            'INSERT INTO color_tests (patient_id, taken_at, correct, total, result, request_id) VALUES (?, ?, ?, ?, ?, ?)',
           )
           .run(
             me.id,
@@ -631,6 +665,7 @@ td,th{border:1px solid #ccc;padding:4px;font-size:13px;text-align:center}th{text
             correct,
             graded.length,
             correct === graded.length ? '正常' : '異常',
+            id,
           )
         const ins = ctx.db.prepare(
           'INSERT INTO color_answers (test_id, number, plate, choose_answer, correct_answer, result) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,9 +1,19 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { HttpError, OK, accessiblePatient, userOf, type Ctx, type PatientRow, type Role } from './context'
 import { markDose, medicineDay, medicineTimes } from './records'
-import { account, imageText, int, localDateText, nonEmpty, obj, pictureName, str } from './schemas'
+import {
+  account,
+  imageText,
+  int,
+  localDateText,
+  nonEmpty,
+  obj,
+  optionalPictureName,
+  pictureName,
+  str,
+} from './schemas'
 import { plateImage } from './color_plates'
 import { pictureMime } from './media'
 import { dateOfStampName, localDate, parseLocalDate, stampName } from './time'
@@ -168,7 +178,7 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   const patientUpload = {
     account,
-    fileName: { type: 'string', pattern: '^([0-9]{14,28}\\.jpg)?$' },
+    fileName: optionalPictureName,
     image: imageText,
   }
 
@@ -211,11 +221,16 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   )
 
+  // Both review lists belong to care workers, for their own caseload only: one check serves both.
+  const reviewList = { config: careWorker, schema: { querystring: obj({ account }) } }
+  const reviewedPatient = (req: FastifyRequest<{ Querystring: { account: string } }>) =>
+    accessiblePatient(ctx, userOf(req), req.query.account)
+
   api.get<{ Querystring: { account: string } }>(
     '/selfMedication/review/allImg',
-    { config: careWorker, schema: { querystring: obj({ account }) } },
+    reviewList, // with reviewedPatient below: the access check of both lists
     async (req) => {
-      const p = accessiblePatient(ctx, userOf(req), req.query.account)
+      const p = reviewedPatient(req)
       const rows = ctx.db
         .prepare(
           `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'selfMedication' AND reviewed = 0 ORDER BY date, file_name`,
@@ -229,9 +244,9 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: { account: string } }>(
     '/sideEffect/review/allImg',
-    { config: careWorker, schema: { querystring: obj({ account }) } },
+    reviewList, // with reviewedPatient below: the access check of both lists
     async (req) => {
-      const p = accessiblePatient(ctx, userOf(req), req.query.account)
+      const p = reviewedPatient(req)
       const images = ctx.db
         .prepare(
           `SELECT file_name, date FROM uploads WHERE patient_id = ? AND kind = 'sideEffect' AND reviewed = 0 ORDER BY date, file_name`,

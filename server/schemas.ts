@@ -1,3 +1,5 @@
+import { pictureStampsReal } from './time'
+
 // JSON-schema pieces of the request checks. Queries arrive as texts (types are not coerced),
 // so numeric query values are checked as digit texts and converted by the handler.
 
@@ -19,5 +21,25 @@ export const account = nonEmpty(100)
 /** A picture in the upload text form: a filler prefix and Base64 text; its size is checked once decoded (413). */
 export const imageText = { type: 'string', minLength: 1 } as const
 
+/** Formats the request checks know beyond the standard ones. */
+export const schemaFormats = {
+  // A name's digits must be a real moment: "20261399999999" would file a picture under a day that never was.
+  'picture-stamp': (name: string) => name === '' || pictureStampsReal(name),
+}
+
 /** A picture file name as the app makes it: a UTC stamp of 14 to 28 digits, ".jpg". */
-export const pictureName = { type: 'string', pattern: '^[0-9]{14,28}\\.jpg$' } as const
+export const pictureName = {
+  type: 'string',
+  pattern: '^[0-9]{14,28}\\.jpg$',
+  format: 'picture-stamp',
+} as const
+
+/** A patient's picture name, or empty for a photo whose path had no stamp (the server names it then). */
+export const optionalPictureName = {
+  type: 'string',
+  pattern: '^([0-9]{14,28}\\.jpg)?$',
+  format: 'picture-stamp',
+} as const
+
+/** The client's id of one send, reused when the user tries again (text messages, colour tests). */
+export const requestId = nonEmpty(64)

@@ -112,6 +112,34 @@ describe('sessions end', () => {
   })
 })
 
+describe('the DOTS-log address', () => {
+  const open = async (token: string) => {
+    const { url } = (await call('GET', '/dotsLog/url', token)).body as { url: string }
+    const res = await app.inject({ method: 'GET', url: url.slice(url.indexOf(API_BASE)) })
+    return { status: res.statusCode, page: res.body }
+  }
+  const ticketOf = async (token: string) =>
+    new URL(((await call('GET', '/dotsLog/url', token)).body as { url: string }).url).searchParams.get(
+      'ticket',
+    )
+
+  it("shows the care worker's own caseload while the session is open, and nothing once it has ended", async () => {
+    const first = await signIn('A', LIN, pw.careWorker)
+    const shown = await open(first.token)
+    expect(shown.status).toBe(200)
+    expect(shown.page).toContain('T0001')
+    expect(shown.page).not.toContain('T0101')
+    const ticket = await ticketOf(first.token)
+    // A refresh token presented twice ends the session: its link ends with it, within its ten minutes.
+    await refresh(first)
+    expect((await refresh(first)).status).toBe(401)
+    const view = await app.inject({ method: 'GET', url: `${API_BASE}/dotsLog/view?ticket=${ticket}` })
+    expect(view.statusCode).toBe(401)
+    // Another session of the same care worker keeps its own link.
+    expect((await open((await signIn('A', LIN, pw.careWorker)).token)).status).toBe(200)
+  })
+})
+
 describe('access token forms', () => {
   const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url')
   const sign = (head: string, body: string) => createHmac('sha256', secret).update(`${head}.${body}`).digest()

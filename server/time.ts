@@ -52,3 +52,26 @@ export function stampName(d: Date): string {
 export function localReading(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+
+/** The moment of a UTC stamp "yyyyMMddHHmmss", or null when its digits name no real moment. */
+export function stampMoment(digits: string): Date | null {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(digits)
+  if (!m) return null
+  const d = new Date(0)
+  // Set field by field: Date.UTC would read a two-digit year as 19xx.
+  d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  d.setUTCHours(Number(m[4]), Number(m[5]), Number(m[6]), 0)
+  // A month 13 or a second 99 rolls over into another moment; a real stamp reads back unchanged.
+  return stampName(d) === digits ? d : null
+}
+
+/**
+ * Whether a picture name's stamps are real moments: its leading 14 digits, and for a frame
+ * (a capture stamp followed by the frame's stamp, 28 digits) its last 14 as well.
+ */
+export function pictureStampsReal(name: string): boolean {
+  const digits = /^([0-9]{14,28})\.jpg$/.exec(name)?.[1]
+  if (!digits) return false
+  if (!stampMoment(digits.slice(0, 14))) return false
+  return digits.length < 28 || stampMoment(digits.slice(14)) !== null
+}

@@ -4,6 +4,7 @@ import { CallRecordRequest } from './call/call_record_request'
 import { CallingType, callingTypeText } from './call/calling_type'
 import { PhoneIncomingResponse } from './call/phone_incoming_response'
 import { ColorVisionEndRequest } from './color_vision/color_vision_end_request'
+import { SendTextMessageRequest } from './text_message/send_text_message_request'
 import { ColorVisionResultDetailResponse } from './color_vision/color_vision_result_detail_response'
 import {
   HealthInformation,
@@ -248,7 +249,18 @@ const roundTrips: [string, Reader, Record<string, unknown>][] = [
         { question: 17, answer: '12' },
         { question: 18, answer: 'nothing' },
       ],
+      requestId: 'b7e1d0c4-4f2a-4d8e-8c31-0a9e2f6b7c11',
     },
+  ],
+  [
+    'SendTextMessageRequest',
+    SendTextMessageRequest.fromJson,
+    { account: 'P001', content: 'QUJDRA==', requestId: '6f1c2a7e-0b7d-4c55-9a43-1c1f5d1b2e01' },
+  ],
+  [
+    'SendTextMessageRequest without a request id',
+    SendTextMessageRequest.fromJson,
+    { account: 'P001', content: 'QUJDRA==' },
   ],
 ]
 

@@ -194,10 +194,10 @@ const rows: Row[] = [
   ],
   [
     'sendTextMessage',
-    () => ApiService.sendTextMessage('p1', 'hi'),
+    () => ApiService.sendTextMessage('p1', 'hi', 'req-1'),
     'POST',
     '/textMessage/send',
-    { body: { account: 'p1', content: 'hi' } },
+    { body: { account: 'p1', content: 'hi', requestId: 'req-1' } },
     M.SendTextMessageResponse,
   ],
   [
@@ -538,10 +538,14 @@ describe('special operations', () => {
     expect(error).toMatchObject({ kind: 'badResponse', status: 200 })
   })
 
-  it('sends the colour test answers, logging them first', async () => {
+  it('sends the colour test answers with the id of the test, logging them first', async () => {
     const answers = [{ question: 1, answer: 'A' }]
-    await expect(ApiService.colorVisionResult(answers)).resolves.toBe(true)
-    expect(requests[0]).toMatchObject({ method: 'POST', url: '/colorTest/end', data: { data: answers } })
+    await expect(ApiService.colorVisionResult(answers, 'test-1')).resolves.toBe(true)
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/colorTest/end',
+      data: { data: answers, requestId: 'test-1' },
+    })
     expect(lines[0]).toBe('「功能-辨色力」:辨色力測驗送出' + JSON.stringify(answers))
   })
 

@@ -371,9 +371,14 @@ export class ApiService {
     return read(response, TextMessageListResponse)
   }
 
-  static async sendTextMessage(account: string, content: string): Promise<SendTextMessageResponse> {
+  /** Sends one message; a retry passes the same `requestId`, so the server stores it once. */
+  static async sendTextMessage(
+    account: string,
+    content: string,
+    requestId?: string,
+  ): Promise<SendTextMessageResponse> {
     const response = await ApiService._send('post', '/textMessage/send', {
-      data: { account, content },
+      data: { account, content, ...(requestId === undefined ? {} : { requestId }) },
       timeout: textMessageTimeoutMs,
     })
     return read(response, SendTextMessageResponse)
@@ -415,10 +420,15 @@ export class ApiService {
     return read(await ApiService._send('get', '/colorTest/start'), ColorVisionTestResponse)
   }
 
-  /** Sends the test's answers; true only for a 200 answer, whose body is not read. */
-  static async colorVisionResult(data: readonly unknown[]): Promise<boolean> {
+  /**
+   * Sends the test's answers; true only for a 200 answer, whose body is not read. A retry of the
+   * same test passes the same `requestId`, so the server counts it once.
+   */
+  static async colorVisionResult(data: readonly unknown[], requestId?: string): Promise<boolean> {
     logger.info('「功能-辨色力」:辨色力測驗送出' + JSON.stringify(data))
-    const response = await ApiService._send('post', '/colorTest/end', { data: { data } })
+    const response = await ApiService._send('post', '/colorTest/end', {
+      data: { data, ...(requestId === undefined ? {} : { requestId }) },
+    })
     return response.status === 200
   }
 

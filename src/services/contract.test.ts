@@ -2,6 +2,8 @@ import { format } from 'date-fns'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../server/app'
 import { ApiConfig } from '../config/api_config'
+import { ColorVisionManager } from '../manager/color_vision/color_vision_manager'
+import { TextMessageManager } from '../manager/text_message/text_message_manager'
 import { ColorVisionAnswer } from '../models/color_vision/color_vision_end_request'
 import { Token } from '../models/login/token'
 import { DiseaseType } from '../models/patient/disease_type'
@@ -384,6 +386,40 @@ describe('text messages', () => {
       account: me.account,
       content: 'ZW5jaXBoZXJlZCB0ZXh0',
     })
+  })
+})
+
+describe('sends tried again after their answer was lost', () => {
+  it('a text message is in the thread once', async () => {
+    const chen = await as('chen')
+    await LocalStorage.set(LocalStorageKey.textUsk, chen.login.textUsk)
+    await LocalStorage.set(LocalStorageKey.textIV, chen.login.textIV)
+    const lin = demo.lin.account
+    const manager = new TextMessageManager()
+    manager.setChatAccount(lin, 'Lin Mei-Hua', chen.account)
+    client.loseNextAnswer('/textMessage/send')
+    expect(await failure(manager.sendTextMessage('Did this arrive?'))).toMatchObject({
+      kind: 'connectionError',
+    })
+    await manager.sendTextMessage('Did this arrive?')
+    const thread = await ApiService.getTextMessageList(lin)
+    const arrived = thread.data.filter((m) => manager.decodeTextMessage(m.content) === 'Did this arrive?')
+    expect(arrived).toHaveLength(1)
+    expect(manager.messages.map((m) => m.id)).toEqual([arrived[0]?.id])
+  })
+
+  it("a colour-perception test counts once among the day's results", async () => {
+    await as('lee')
+    const before = (await ApiService.getColorVisionResult('T0005')).data.length
+    const plates = await ApiService.getColorVisionQuestionList()
+    const answers = plates.data.map((q) => new ColorVisionAnswer(q.question, q.choiceB).toJson())
+    const colorVision = new ColorVisionManager()
+    client.loseNextAnswer('/colorTest/end')
+    expect(await colorVision.sendTestResult(answers.map(ColorVisionAnswer.fromJson), 'lee-test-1')).toBe(
+      false,
+    )
+    expect(await colorVision.sendTestResult(answers.map(ColorVisionAnswer.fromJson), 'lee-test-1')).toBe(true)
+    expect((await ApiService.getColorVisionResult('T0005')).data).toHaveLength(before + 1)
   })
 })
 

@@ -1,6 +1,6 @@
 // Test support of the client-server contract suite: a fresh client pointed at a stand-in server,
 // demo sign-ins and a transport that remembers what it sent.
-import axios, { type AxiosAdapter } from 'axios'
+import axios, { AxiosError, type AxiosAdapter } from 'axios'
 import { makePng } from '../../server/media'
 import { seedPasswords } from '../../server/seed'
 import { ApiConfig } from '../config/api_config'
@@ -47,6 +47,11 @@ export interface ContractClient {
   platform: MemoryPlatform
   /** Every request the transport sent, in order, path relative to the base URL. */
   sent: SentRequest[]
+  /**
+   * Drops the answer to the next request of this path after the server has handled it, as a
+   * connection lost between the server's commit and its answer would.
+   */
+  loseNextAnswer(path: string): void
 }
 
 /** Installs a fresh memory platform and storage and points the client at the server. */
@@ -60,14 +65,21 @@ export async function freshClient(apiUrl: string): Promise<ContractClient> {
   if (!ServicesConfig.hasPackageInfo) ServicesConfig.packageInfo = await platform.device.packageInfo()
   await LocalStorage.set(LocalStorageKey.isOversea, false)
   const sent: SentRequest[] = []
-  // axios's own Node transport; the wrapper only notes each request as it goes out.
+  const lost: string[] = []
+  // axios's own Node transport; the wrapper notes each request as it goes out and drops the
+  // answers it was told to lose.
   const http = axios.getAdapter('http')
-  const adapter: AxiosAdapter = (config) => {
-    sent.push({ method: (config.method ?? 'get').toUpperCase(), path: config.url ?? '' })
-    return http(config)
+  const adapter: AxiosAdapter = async (config) => {
+    const path = config.url ?? ''
+    sent.push({ method: (config.method ?? 'get').toUpperCase(), path })
+    const response = await http(config)
+    const at = lost.indexOf(path)
+    if (at < 0) return response
+    lost.splice(at, 1)
+    throw new AxiosError('socket hang up', 'ECONNRESET', config)
   }
   ApiService.resetForTest(adapter)
-  return { platform, sent }
+  return { platform, sent, loseNextAnswer: (path) => void lost.push(path) }
 }
 
 /** Signs in through the client, with a push token of this device so the server binds it. */

@@ -23,10 +23,13 @@ export class ColorVisionManager extends ChangeNotifier {
     }
   }
 
-  /** Sends the answers; true only when the server took them. */
-  async sendTestResult(answers: readonly ColorVisionAnswer[]): Promise<boolean> {
+  /** Sends the answers; true only when the server took them. Each try of one test passes its `requestId`. */
+  async sendTestResult(answers: readonly ColorVisionAnswer[], requestId?: string): Promise<boolean> {
     try {
-      return await ApiService.colorVisionResult(answers.map((a) => a.toJson()))
+      return await ApiService.colorVisionResult(
+        answers.map((a) => a.toJson()),
+        requestId,
+      )
     } catch (error) {
       logger.error('「功能-辨色力」:送出測驗內容失敗', error)
       return false

@@ -152,6 +152,29 @@ describe('TextMessageManager polling', () => {
     expect(manager.messages).toEqual([])
   })
 
+  it('sends a text tried again after a failure under its first request id, and anything else under a new one', async () => {
+    const send = vi
+      .spyOn(ApiService, 'sendTextMessage')
+      .mockRejectedValueOnce(new ApiError('receiveTimeout'))
+      .mockRejectedValueOnce(new ApiError('connectionError'))
+      .mockResolvedValue(new SendTextMessageResponse('ok', 9, new Date()))
+    const manager = new TextMessageManager()
+    manager.setChatAccount('T0001', 'Chen', 'cw01')
+    const sendOnce = (text: string) => manager.sendTextMessage(text).catch(() => undefined)
+    await sendOnce('See you at ten')
+    // A poll that fails meanwhile empties the thread; the send waiting in the field is still the same.
+    manager.reset()
+    await sendOnce('See you at ten')
+    await sendOnce('See you at ten')
+    await sendOnce('See you at ten')
+    manager.setChatAccount('T0002', 'Huang', 'cw01')
+    await sendOnce('See you at ten')
+    const ids = send.mock.calls.map((call) => call[2])
+    expect(new Set(ids.slice(0, 3)).size).toBe(1)
+    // Sent once, the same text again is a new message; so is the same text to another patient.
+    expect(new Set(ids).size).toBe(3)
+  })
+
   it("shows yesterday's message as expired", () => {
     const manager = new TextMessageManager()
     const yesterday = encipherText('hi', usk, iv, new Date('2026-12-29T23:00:00Z'))

@@ -6,6 +6,7 @@ import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
+import { newRequestId } from '../../utils/request_id'
 import { decipherText, encipherText } from './text_message_cipher'
 
 export const pollPeriodMs = 5_000
@@ -33,6 +34,9 @@ export class TextMessageManager extends ChangeNotifier {
   // so a slow poll never brings back a thread without the message just sent.
   private _started = 0
   private _applied = 0
+  // The send not yet confirmed: tapping send again on the same text to the same partner is a
+  // retry of it and carries its request id, so a send whose answer was lost is stored once.
+  private _unsent: { account: string; text: string; requestId: string } | undefined
 
   constructor(private readonly clock: Clock = systemClock) {
     super()
@@ -79,7 +83,10 @@ export class TextMessageManager extends ChangeNotifier {
     if (Math.abs(offset) < 1) this.notifyListeners()
   }
 
-  /** Enciphers and sends one message, then appends it unless a poll brought it first; no notification. */
+  /**
+   * Enciphers and sends one message, then appends it unless a poll brought it first; no
+   * notification. Sending the text of a failed send again reuses that send's request id.
+   */
   async sendTextMessage(text: string): Promise<void> {
     if (text === '') return
     const content = encipherText(
@@ -88,7 +95,14 @@ export class TextMessageManager extends ChangeNotifier {
       storedText(LocalStorageKey.textIV),
       this.clock.now(),
     )
-    const answer = await ApiService.sendTextMessage(this.chatAccount, content)
+    const last = this._unsent
+    const unsent =
+      last?.account === this.chatAccount && last.text === text
+        ? last
+        : { account: this.chatAccount, text, requestId: newRequestId() }
+    this._unsent = unsent
+    const answer = await ApiService.sendTextMessage(this.chatAccount, content, unsent.requestId)
+    if (this._unsent === unsent) this._unsent = undefined
     // Polls that started before this answer may not hold the message yet.
     this._applied = this._started
     if (this.messages.some((m) => m.id === answer.id)) return

@@ -17,17 +17,28 @@ export class ColorVisionAnswer {
   }
 }
 
-/** The body of the end of a test: one answer per question, in the order of the question list. */
+/**
+ * The body of the end of a test: one answer per question, in the order of the question list, and
+ * the id of the test's sending, the same when the patient tries again.
+ */
 export class ColorVisionEndRequest {
-  constructor(readonly data: ColorVisionAnswer[]) {}
+  constructor(
+    readonly data: ColorVisionAnswer[],
+    readonly requestId?: string,
+  ) {}
 
   static fromJson(json: unknown): ColorVisionEndRequest {
+    const r = new JsonReader(json, 'ColorVisionEndRequest')
     return new ColorVisionEndRequest(
-      new JsonReader(json, 'ColorVisionEndRequest').list('data', ColorVisionAnswer.fromJson),
+      r.list('data', ColorVisionAnswer.fromJson),
+      r.optionalString('requestId'),
     )
   }
 
   toJson(): Record<string, unknown> {
-    return { data: this.data.map((a) => a.toJson()) }
+    return {
+      data: this.data.map((a) => a.toJson()),
+      ...(this.requestId === undefined ? {} : { requestId: this.requestId }),
+    }
   }
 }

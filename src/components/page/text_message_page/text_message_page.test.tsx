@@ -108,7 +108,14 @@ describe('TextMessagePage', () => {
     expect(sendBtn.getAttribute('aria-disabled')).toBe('false')
 
     await act(async () => fireEvent.click(sendBtn))
-    expect(send).toHaveBeenLastCalledWith('T0001', encipherText(' See you at 10 ', usk, iv, new Date()))
+    // The second tap tries the same send again, under the first one's request id.
+    const firstId = send.mock.calls[0]?.[2]
+    expect(firstId).toEqual(expect.any(String))
+    expect(send).toHaveBeenLastCalledWith(
+      'T0001',
+      encipherText(' See you at 10 ', usk, iv, new Date()),
+      firstId,
+    )
     expect((field as HTMLInputElement).value).toBe('')
     expect(textMessage.messages.map((m) => m.id)).toEqual([1, 2, 3, 4])
   })

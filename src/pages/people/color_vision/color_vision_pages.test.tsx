@@ -50,7 +50,7 @@ async function renderScreen(questions: ColorVisionQuestion[]) {
 const button = (name: string) => screen.getByRole('button', { name })
 
 describe('ColorVisionTestScreen', () => {
-  it('sends the chosen texts in list order, the last choice of a question winning, and keeps them after a failure', async () => {
+  it('sends the chosen texts in list order, the last choice of a question winning, and keeps them after a failure, as the same test', async () => {
     const send = vi
       .spyOn(ApiService, 'colorVisionResult')
       .mockResolvedValueOnce(false)
@@ -81,7 +81,19 @@ describe('ColorVisionTestScreen', () => {
       { question: 8, answer: 'Nothing' },
       { question: 29, answer: '29' },
     ]
-    expect(send.mock.calls).toEqual([[body], [body]])
+    // Submit after a failure sends the same test again: the same request id, which the server counts once.
+    const id = send.mock.calls[0]?.[1]
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(send.mock.calls).toEqual([
+      [body, id],
+      [body, id],
+    ])
+    // The next test is a test of its own.
+    cleanup()
+    await renderScreen([question(12, '12', '17', '21', 'Nothing')])
+    fireEvent.click(screen.getByRole('radio', { name: '12' }))
+    await act(async () => fireEvent.click(button('Submit')))
+    expect(send.mock.calls[2]?.[1]).not.toBe(id)
   })
 
   it('asks for each plate with the bearer header and still takes an answer when the picture fails', async () => {

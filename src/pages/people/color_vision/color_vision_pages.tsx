@@ -14,6 +14,7 @@ import { PeopleInfoManager } from '../../../manager/people/people_info_manager'
 import type { ColorVisionQuestion } from '../../../models/color_vision/color_vision_test_response'
 import { AppTheme, textClass } from '../../../themes/theme'
 import { logger } from '../../../utils/logger'
+import { newRequestId } from '../../../utils/request_id'
 import { useManagerOnce } from '../../../utils/use_manager'
 import { answerEntries, choicesOf, chooseAnswer } from './color_vision_answers'
 import { ColorVisionImage, colorVisionImageUrl } from './color_vision_image'
@@ -113,6 +114,8 @@ export function ColorVisionTestScreen({ questions }: { questions: readonly Color
   const [currentIndex, setCurrentIndex] = useState(0)
   const [selectedAnswer, setSelectedAnswer] = useState<string | null>(null)
   const [answers, setAnswers] = useState<(string | null)[]>([])
+  // One id for the whole test: tapping Submit again after a failure sends the same test.
+  const [requestId] = useState(newRequestId)
   const q = questions[currentIndex]
   if (!q) return <EmptyIcon />
   const n = questions.length
@@ -122,7 +125,7 @@ export function ColorVisionTestScreen({ questions }: { questions: readonly Color
     dialog.setDialogType(DialogType.loading)
     const entries = answerEntries(questions, answers)
     logger.info('「功能-辨色力」:辨色力測試送出，題目：' + JSON.stringify(entries.map((e) => e.toJson())))
-    if (await colorVision.sendTestResult(entries)) {
+    if (await colorVision.sendTestResult(entries, requestId)) {
       logger.info('「功能-辨色力」: 辨色力測試3結果成功送出')
       dialog.showAutoCloseDialog(DialogType.sendColorVisionTestSuccess, {
         callback: () => {
