@@ -94,6 +94,8 @@ export class CallManager extends ChangeNotifier {
   isLoud = true
   showOtherFuncBtns = false
   isNetworkUnstable = false
+  /** The other side hung up or the call dropped while talking: the error page says "Call ended". */
+  isCallEnded = false
   hasTalked = false
   private _startTalkTime?: Date
   waitingTimer: Cancel | null = null
@@ -168,7 +170,7 @@ export class CallManager extends ChangeNotifier {
         patientAccount: peopleAccount,
         joinInfo,
         onTalking: mine(() => void this.changeCallingStatus(CallingStatus.talking)),
-        onHangUp: mine(() => void this.changeCallingStatus(CallingStatus.hangUp)),
+        onHangUp: mine(() => void this._endedUnderUser(CallingStatus.hangUp)),
         onFull: mine(() => void this.changeCallingStatus(CallingStatus.full)),
         onNotConnected: mine(() => void this.changeCallingStatus(CallingStatus.notConnected)),
         onQualityReport: (delay, jitter, loss, width, height, fps, failed) => {
@@ -184,6 +186,7 @@ export class CallManager extends ChangeNotifier {
           this.isNetworkUnstable = unstable
           this.notifyListeners()
         },
+        onDropped: mine(() => void this._endedUnderUser(CallingStatus.notConnected)),
       })
       this.recordStatus =
         LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true && isVideo
@@ -249,6 +252,14 @@ export class CallManager extends ChangeNotifier {
     }
   }
 
+  // A call that was talking does not just vanish when the other side goes: the error page says
+  // that it ended, and the manager hangs up by itself two seconds later. Before talking, `otherwise`.
+  private _endedUnderUser(otherwise: CallingStatus): Promise<void> {
+    if (this.callingStatus !== CallingStatus.talking) return this.changeCallingStatus(otherwise)
+    this.isCallEnded = true
+    return this.changeCallingStatus(CallingStatus.notConnected)
+  }
+
   private _startOutgoingSystemCall(): void {
     void (async () => {
       const name = (await TxtStorage.readCallerName()) ?? ''
@@ -302,6 +313,7 @@ export class CallManager extends ChangeNotifier {
       LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true ? RecordStatus.auto : RecordStatus.stop
     this.isRecording = false
     this.isNetworkUnstable = false
+    this.isCallEnded = false
     this.hasTalked = false
     this.minPlayoutDelayList = []
     this.jitterList = []
