@@ -44,8 +44,14 @@ function listening(port: number): Promise<boolean> {
   })
 }
 
+/** A coturn of one's own: `freeze` stops it dead (no answer, no closing word) until `stop` ends it. */
+export interface TurnServer {
+  freeze: () => void
+  stop: () => Promise<void>
+}
+
 /** Starts coturn (outside Playwright's runner, as the benchmarks need it) and waits until it listens. */
-export async function startTurnServer(port: number, secret: string): Promise<{ stop: () => Promise<void> }> {
+export async function startTurnServer(port: number, secret: string): Promise<TurnServer> {
   if (await listening(port)) throw new Error(`port ${port} is taken: no TURN server started`)
   const [command, ...args] = turnserverCommand(port, secret)
   const child = spawn(command ?? 'turnserver', args, { stdio: 'ignore' })
@@ -59,8 +65,13 @@ export async function startTurnServer(port: number, secret: string): Promise<{ s
     throw new Error(`turnserver did not listen on port ${port}`)
   }
   return {
+    freeze: () => void child.kill('SIGSTOP'),
     stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM')
+      if (child.exitCode === null && child.signalCode === null) {
+        // A frozen process takes its SIGTERM only once it runs again.
+        child.kill('SIGCONT')
+        child.kill('SIGTERM')
+      }
       await exited
     },
   }
