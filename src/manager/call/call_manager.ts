@@ -121,6 +121,8 @@ export class CallManager extends ChangeNotifier {
   qualityLogList: number[] = []
   callUuid = ''
   private _context: AppLocalizations | null = null
+  // The hang-up under way, which a new incoming call waits for.
+  private _hangUpRun: Promise<void> | null = null
   /** Grows with every call, so a timer of an earlier call never acts on a later one. */
   private _callId = 0
 
@@ -269,11 +271,19 @@ export class CallManager extends ChangeNotifier {
     })().catch((error: unknown) => logger.warning(tag + '系統通話畫面無法撥出', error, stackOf(error)))
   }
 
-  private async _hangUp(): Promise<void> {
+  private _hangUp(): Promise<void> {
     if (this.isHangingUp) {
       logger.debug(tag + '正在結束通話')
-      return
+      return Promise.resolve()
     }
+    const run = this._runHangUp().finally(() => {
+      if (this._hangUpRun === run) this._hangUpRun = null
+    })
+    this._hangUpRun = run
+    return run
+  }
+
+  private async _runHangUp(): Promise<void> {
     this.isHangingUp = true
     try {
       await this.stopRecording()
@@ -686,6 +696,10 @@ export class CallManager extends ChangeNotifier {
 
   /** Rings an incoming call, in the app or on the system screen; never interrupts a call. */
   async _phoneIncoming(data: PhoneIncomingData): Promise<void> {
+    // A call that has just ended is no call: its "Call ended" notice gives way to a call back
+    // at once, and its hang-up finishes before the new call rings.
+    if (this.isCallEnded) await this.changeCallingStatus(CallingStatus.hangUp)
+    if (this._hangUpRun) await this._hangUpRun
     if (this.callingStatus !== CallingStatus.hangUp) {
       logger.info(tag + '收到來電但正在通話中')
       return
