@@ -200,14 +200,20 @@ test.describe('calls between a patient and the care worker', () => {
     await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
     await page.clock.install()
     await signInPatientToMain(page, patient.account, patient.password)
+    // The minute counts from the tap, which the clock brackets: on a loaded machine the other
+    // phone may take seconds to ring, and that time must not count against the minute.
+    const clockNow = () => page.evaluate(() => Date.now())
+    const beforeTap = await clockNow()
     await page.getByRole('button', { name: 'Voice call' }).click()
+    const afterTap = await clockNow()
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
 
-    await page.clock.fastForward(59_000)
+    await page.clock.pauseAt(beforeTap + 59_000)
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(page.getByText('Not connected…')).toBeHidden()
-    await page.clock.fastForward(1_000)
+    await page.clock.resume()
+    await page.clock.fastForward(afterTap - beforeTap + 1_000)
     await expect(page.getByText('Not connected…')).toBeVisible()
     await page.clock.fastForward(2_000)
     await expectPatientMain(page)
