@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallConfig } from '../../config/call_config'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
 import { MemoryStream, MemoryTrack } from '../../platform/memory/media'
@@ -78,7 +79,12 @@ describe('LiveVideoWebRTC set-up', () => {
       sdpSemantics: 'unified-plan',
       iceServers: [
         { urls: 'stun:api.example.org:19302' },
-        { urls: 'turn:api.example.org:3478', username: '1700:K-77', credential: 'secret' },
+        // The port is a build setting: the e2e runs build with a TURN port of their own.
+        {
+          urls: 'turn:api.example.org:' + CallConfig.turnPort(),
+          username: '1700:K-77',
+          credential: 'secret',
+        },
       ],
     })
     expect(pc.constraints.mandatory).toEqual({ OfferToReceiveAudio: true, OfferToReceiveVideo: true })
