@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { startTurnServer } from './turn_server'
+import { freeLoopbackPort, startTurnServer } from './turn_server'
 import {
   careWorkerLin,
   expectCareWorkerMain,
@@ -150,7 +150,7 @@ test.describe('calls between a patient and the care worker', () => {
     // another way: the call runs relay-only through a coturn of this test's own, which is then
     // frozen (SIGSTOP). The relay goes silent as a lost network does, with no word to either
     // phone, while both signalling sockets stay up: only the peer connection can tell.
-    const port = Number(process.env.E2E_TURN_PORT ?? 3478) + 10
+    const port = await freeLoopbackPort()
     const relay = await startTurnServer(port, process.env.E2E_TURN_SECRET ?? '')
     try {
       for (const phone of [page, otherPhone.page]) {

@@ -1,5 +1,5 @@
 import { execSync, spawn } from 'node:child_process'
-import { connect } from 'node:net'
+import { connect, createServer } from 'node:net'
 
 /** The realm of the test TURN server; with the TURN REST scheme it only names the server. */
 export const TURN_REALM = 'curova.test'
@@ -41,6 +41,20 @@ function listening(port: number): Promise<boolean> {
       resolve(true)
     })
     socket.once('error', () => resolve(false))
+  })
+}
+
+/** A loopback port that nothing listens on now, for a server of a test's own beside the others. */
+export function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port given')),
+      )
+    })
   })
 }
 
