@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { freeLoopbackPort, startTurnServer } from './turn_server'
 import {
   careWorkerLin,
   expectCareWorkerMain,
@@ -69,6 +70,25 @@ async function selectedPath(page: Page): Promise<{ local: string; remote: string
   })
 }
 
+/**
+ * Sends the page's TURN traffic to a relay on `port` in place of the one the app was built for:
+ * the app is unchanged, only the address its peer connections are given.
+ */
+async function relayThrough(page: Page, port: number): Promise<void> {
+  await page.addInitScript((turnPort) => {
+    const Native = window.RTCPeerConnection
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        const iceServers = config?.iceServers?.map((server) => ({
+          ...server,
+          urls: [server.urls].flat().map((url) => url.replace(/^(turns?:[^:?]+):\d+/, `$1:${turnPort}`)),
+        }))
+        super({ ...config, ...(iceServers ? { iceServers } : {}) })
+      }
+    } as typeof RTCPeerConnection
+  }, port)
+}
+
 /** The patient taps the voice call; the care worker's phone rings and is answered; both talk. */
 async function voiceCallAnswered(patientPage: Page, careWorkerPage: Page): Promise<void> {
   await patientPage.getByRole('button', { name: 'Voice call' }).click()
@@ -122,6 +142,57 @@ test.describe('calls between a patient and the care worker', () => {
     await expectPatientMain(otherPhone.page)
   })
 
+  test('a call whose relay goes silent warns at once and ends within 10 s with "Call ended"', async ({
+    page,
+    otherPhone,
+  }) => {
+    // Offline emulation leaves loopback media running on one machine, so the failure is made real
+    // another way: the call runs relay-only through a coturn of this test's own, which is then
+    // frozen (SIGSTOP). The relay goes silent as a lost network does, with no word to either
+    // phone, while both signalling sockets stay up: only the peer connection can tell.
+    const port = await freeLoopbackPort()
+    const relay = await startTurnServer(port, process.env.E2E_TURN_SECRET ?? '')
+    try {
+      for (const phone of [page, otherPhone.page]) {
+        await phone.addInitScript((key) => localStorage.setItem(key, 'true'), RELAY_ONLY_KEY)
+        await relayThrough(phone, port)
+        await watchPeerConnections(phone)
+      }
+      await signInCareWorkerToMain(page, careWorkerLin)
+      await signInPatientToMain(otherPhone.page, patient.account, patient.password)
+      await voiceCallAnswered(otherPhone.page, page)
+      for (const phone of [page, otherPhone.page])
+        await expect.poll(() => selectedPath(phone), slow).toMatchObject({ local: 'relay' })
+
+      relay.freeze()
+      const warning = page.getByRole('alert').filter({ hasText: 'Your internet connection is unstable.' })
+      await expect(warning).toBeVisible(slow)
+      // From here both clocks move only as the test moves them, the care worker's half a second
+      // at a time: the bound is counted on the app's own timers, the two seconds of "Call ended"
+      // cannot slip by between two looks, and the patient's phone cannot end the call first.
+      const warnedAt = await page.evaluate(() => Date.now())
+      await page.clock.pauseAt(warnedAt + 500)
+      await otherPhone.page.clock.pauseAt((await otherPhone.page.evaluate(() => Date.now())) + 500)
+      const ended = page.getByText('Call ended')
+      const shown = () =>
+        ended.waitFor({ timeout: 300 }).then(
+          () => true,
+          () => false,
+        )
+      // The page may draw the error page one step late: React's throttle runs on this clock too.
+      while (!(await shown())) {
+        const waited = (await page.evaluate(() => Date.now())) - warnedAt
+        expect(waited, 'the call ends within 10 s of the warning').toBeLessThanOrEqual(10_000)
+        await page.clock.runFor(500)
+      }
+      await page.clock.runFor(2_000)
+      await expectCareWorkerMain(page)
+      await expectPatientMain(otherPhone.page)
+    } finally {
+      await relay.stop()
+    }
+  })
+
   test('an unanswered call shows "Not connected…" after a minute, and the ringing stops on the other phone', async ({
     page,
     otherPhone,
@@ -129,14 +200,20 @@ test.describe('calls between a patient and the care worker', () => {
     await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
     await page.clock.install()
     await signInPatientToMain(page, patient.account, patient.password)
+    // The minute counts from the tap, which the clock brackets: on a loaded machine the other
+    // phone may take seconds to ring, and that time must not count against the minute.
+    const clockNow = () => page.evaluate(() => Date.now())
+    const beforeTap = await clockNow()
     await page.getByRole('button', { name: 'Voice call' }).click()
+    const afterTap = await clockNow()
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
 
-    await page.clock.fastForward(59_000)
+    await page.clock.pauseAt(beforeTap + 59_000)
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(page.getByText('Not connected…')).toBeHidden()
-    await page.clock.fastForward(1_000)
+    await page.clock.resume()
+    await page.clock.fastForward(afterTap - beforeTap + 1_000)
     await expect(page.getByText('Not connected…')).toBeVisible()
     await page.clock.fastForward(2_000)
     await expectPatientMain(page)

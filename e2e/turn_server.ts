@@ -1,5 +1,5 @@
 import { execSync, spawn } from 'node:child_process'
-import { connect } from 'node:net'
+import { connect, createServer } from 'node:net'
 
 /** The realm of the test TURN server; with the TURN REST scheme it only names the server. */
 export const TURN_REALM = 'curova.test'
@@ -44,8 +44,28 @@ function listening(port: number): Promise<boolean> {
   })
 }
 
+/** A loopback port that nothing listens on now, for a server of a test's own beside the others. */
+export function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port given')),
+      )
+    })
+  })
+}
+
+/** A coturn of one's own: `freeze` stops it dead (no answer, no closing word) until `stop` ends it. */
+export interface TurnServer {
+  freeze: () => void
+  stop: () => Promise<void>
+}
+
 /** Starts coturn (outside Playwright's runner, as the benchmarks need it) and waits until it listens. */
-export async function startTurnServer(port: number, secret: string): Promise<{ stop: () => Promise<void> }> {
+export async function startTurnServer(port: number, secret: string): Promise<TurnServer> {
   if (await listening(port)) throw new Error(`port ${port} is taken: no TURN server started`)
   const [command, ...args] = turnserverCommand(port, secret)
   const child = spawn(command ?? 'turnserver', args, { stdio: 'ignore' })
@@ -59,8 +79,13 @@ export async function startTurnServer(port: number, secret: string): Promise<{ s
     throw new Error(`turnserver did not listen on port ${port}`)
   }
   return {
+    freeze: () => void child.kill('SIGSTOP'),
     stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM')
+      if (child.exitCode === null && child.signalCode === null) {
+        // A frozen process takes its SIGTERM only once it runs again.
+        child.kill('SIGCONT')
+        child.kill('SIGTERM')
+      }
       await exited
     },
   }

@@ -197,6 +197,33 @@ describe('call signalling', () => {
     expect(server.app.calls.callCount).toBe(0)
   })
 
+  it('ends a call whose peer stops answering the call beat, and keeps one whose peers answer', async () => {
+    const server = await start({ settings: { callPingIntervalMs: 20, callPingTimeoutMs: 100 } })
+    const { patient, caller, answer } = await linCallsT0001(server)
+    const callee = await phone(server, patient)
+    callee.socket.emit('join', answer())
+    await caller.next('ready')
+    const engineOf = (inbox: Inbox) =>
+      inbox.socket.io.engine as unknown as {
+        once(event: 'ping', fn: () => void): void
+        _sendPacket(type: string, ...rest: unknown[]): void
+      }
+    const pinged = (inbox: Inbox) => new Promise<void>((resolve) => engineOf(inbox).once('ping', resolve))
+    // Far more beats than one time-out's worth, each answered: the call stands.
+    for (let beat = 0; beat < 10; beat++) await Promise.all([pinged(caller), pinged(callee)])
+    expect(caller.names()).not.toContain('bye')
+    expect(server.app.calls.callCount).toBe(1)
+
+    // The callee's network goes silent: its connection stays open, but nothing comes back.
+    const engine = engineOf(callee)
+    const send = engine._sendPacket.bind(engine)
+    engine._sendPacket = (type, ...rest) => {
+      if (type !== 'pong') send(type, ...rest)
+    }
+    await caller.next('bye')
+    expect(server.app.calls.callCount).toBe(0)
+  })
+
   it('refuses a socket without a valid access token', async () => {
     const server = await start()
     for (const auth of [{}, { token: 'not-a-token' }, { token: 123 }]) {

@@ -162,6 +162,7 @@ export class CallService {
 
   private _attach(socket: Socket): void {
     const speaker = socket.data.speaker as Speaker
+    this._watch(socket)
     socket.on('join', (text: unknown) => this._join(socket, speaker, text))
     socket.on('sdp', (payload: unknown) => {
       if (isSdpPayload(payload)) this._relay(socket, speaker, 'sdp', payload)
@@ -173,6 +174,36 @@ export class CallService {
     socket.on('disconnect', () => {
       if (this._socketOf.get(speaker.account) === socket) this._socketOf.delete(speaker.account)
       this._leave(socket, speaker)
+    })
+  }
+
+  /**
+   * Pings the socket on the call namespace's own beat and lets it go when a ping stays
+   * unanswered, which ends its call: a phone that lost its network sends no closing handshake.
+   * The engine's heartbeat is the whole server's and must stay long for the push channel. The
+   * ping is the engine's own packet, answered by the client's engine without any call message,
+   * and its clients keep their own long time-out, so only this server's side beats faster.
+   */
+  private _watch(socket: Socket): void {
+    const { callPingIntervalMs, callPingTimeoutMs } = this._ctx.settings
+    const conn = socket.conn
+    // The packet writer is not in the engine's typings; it queues the ping like any packet.
+    const engine = conn as unknown as { sendPacket(type: 'ping'): void }
+    let deadline: NodeJS.Timeout | undefined
+    const answered = () => {
+      clearTimeout(deadline)
+      deadline = undefined
+    }
+    const beat = setInterval(() => {
+      if (deadline) return
+      engine.sendPacket('ping')
+      deadline = setTimeout(() => socket.disconnect(true), callPingTimeoutMs)
+    }, callPingIntervalMs)
+    conn.on('heartbeat', answered)
+    socket.on('disconnect', () => {
+      clearInterval(beat)
+      answered()
+      conn.off('heartbeat', answered)
     })
   }
 

@@ -14,6 +14,12 @@ export interface ServerSettings {
   /** Heartbeat of the sockets (signalling and push): how often the server pings, how long it waits. */
   socketPingIntervalMs: number
   socketPingTimeoutMs: number
+  /**
+   * The call signalling's own, shorter beat on top: a peer whose network went silent must be
+   * noticed within about 10 s (interval plus timeout), not after the push channel's long wait.
+   */
+  callPingIntervalMs: number
+  callPingTimeoutMs: number
   accessTokenSeconds: number
   refreshTokenDays: number
   /** Failed sign-ins before an account is locked, and for how long. */
@@ -74,6 +80,8 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     turnTtlSeconds: intEnv('TURN_TTL_SECONDS', 24 * 3600),
     socketPingIntervalMs: intEnv('SOCKET_PING_INTERVAL_MS', 25_000),
     socketPingTimeoutMs: intEnv('SOCKET_PING_TIMEOUT_MS', 20_000),
+    callPingIntervalMs: intEnv('CALL_SOCKET_PING_INTERVAL_MS', 4_000),
+    callPingTimeoutMs: intEnv('CALL_SOCKET_PING_TIMEOUT_MS', 5_000),
     accessTokenSeconds: intEnv('ACCESS_TOKEN_SECONDS', 30 * 60),
     refreshTokenDays: intEnv('REFRESH_TOKEN_DAYS', 30),
     maxLoginFailures: intEnv('MAX_LOGIN_FAILURES', 5),

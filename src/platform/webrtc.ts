@@ -43,9 +43,17 @@ export type SignalingState =
   | 'have-remote-pranswer'
   | 'closed'
 
+/**
+ * Whether media can flow: "disconnected" may still recover by itself, "failed" will not. Where the
+ * engine has both a connection and an ICE state, the worse of the two is reported.
+ */
+export type PeerConnectionState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed'
+
 /** The call's WebRTC connection. Handlers are set by the engine before it adds its tracks. */
 export interface PeerConnection {
   onSignalingState?: (state: SignalingState) => void
+  /** Each change of the connection state, reported once. */
+  onConnectionState?: (state: PeerConnectionState) => void
   onIceCandidate?: (candidate: IceCandidate) => void
   onTrack?: (track: CallTrack, streams: CallStream[]) => void
   onRemoveStream?: (stream: CallStream) => void

@@ -108,6 +108,65 @@ describe('CallManager outgoing calls', () => {
     expect(w.call.callingStatus).toBe(CallingStatus.hangUp)
   })
 
+  // How the call goes when the other side leaves or the connection is lost for good.
+  it.each<[string, boolean, (world: CallWorld) => void, CallingStatus, boolean]>([
+    [
+      'the other side hangs up while talking',
+      true,
+      (x) => x.sockets[0]?.events.onBye(),
+      CallingStatus.notConnected,
+      true,
+    ],
+    [
+      'the connection fails while talking',
+      true,
+      (x) => {
+        x.p.webrtc.connections[0]?.changeConnectionState('connected')
+        x.p.webrtc.connections[0]?.changeConnectionState('failed')
+      },
+      CallingStatus.notConnected,
+      true,
+    ],
+    [
+      'the other side leaves while dialling',
+      false,
+      (x) => x.sockets[0]?.events.onBye(),
+      CallingStatus.hangUp,
+      false,
+    ],
+    [
+      'the connection never stands while dialling',
+      false,
+      (x) => x.p.webrtc.connections[0]?.changeConnectionState('failed'),
+      CallingStatus.notConnected,
+      false,
+    ],
+  ])('%s', async (_name, talking, end, status, ended) => {
+    const socket = await startOutgoing(w, false)
+    if (talking) socket.events.onStartTalk()
+    await settle()
+    end(w)
+    await settle()
+    expect([w.call.callingStatus, w.call.isCallEnded]).toEqual([status, ended])
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect([w.call.callingStatus, w.call.isCallEnded]).toEqual([CallingStatus.hangUp, false])
+    expect(socket.closed).toBe(true)
+  })
+
+  it('a lost connection warns at once and the warning goes when it is back', async () => {
+    const socket = await startOutgoing(w, false)
+    socket.events.onStartTalk()
+    await settle()
+    const pc = w.p.webrtc.connections[0]
+    pc?.changeConnectionState('connected')
+    pc?.changeConnectionState('disconnected')
+    expect(w.call.isNetworkUnstable).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    pc?.changeConnectionState('connected')
+    expect([w.call.isNetworkUnstable, w.call.callingStatus]).toEqual([false, CallingStatus.talking])
+  })
+
   it('the answering side never reports the call', async () => {
     await TxtStorage.writeWebRTCJoinInfo(JSON.stringify({ peopleAccount: 'P001', isVideo: false }))
     await w.call.changeCallingStatus(CallingStatus.waiting)
@@ -116,6 +175,7 @@ describe('CallManager outgoing calls', () => {
     w.sockets[0]?.events.onStartTalk()
     await settle()
     w.sockets[0]?.events.onBye()
+    await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(w.call.callingStatus).toBe(CallingStatus.hangUp)
     expect(w.record).not.toHaveBeenCalled()

@@ -94,6 +94,8 @@ export class CallManager extends ChangeNotifier {
   isLoud = true
   showOtherFuncBtns = false
   isNetworkUnstable = false
+  /** The other side hung up or the call dropped while talking: the error page says "Call ended". */
+  isCallEnded = false
   hasTalked = false
   private _startTalkTime?: Date
   waitingTimer: Cancel | null = null
@@ -119,6 +121,8 @@ export class CallManager extends ChangeNotifier {
   qualityLogList: number[] = []
   callUuid = ''
   private _context: AppLocalizations | null = null
+  // The hang-up under way, which a new incoming call waits for.
+  private _hangUpRun: Promise<void> | null = null
   /** Grows with every call, so a timer of an earlier call never acts on a later one. */
   private _callId = 0
 
@@ -168,7 +172,7 @@ export class CallManager extends ChangeNotifier {
         patientAccount: peopleAccount,
         joinInfo,
         onTalking: mine(() => void this.changeCallingStatus(CallingStatus.talking)),
-        onHangUp: mine(() => void this.changeCallingStatus(CallingStatus.hangUp)),
+        onHangUp: mine(() => void this._endedUnderUser(CallingStatus.hangUp)),
         onFull: mine(() => void this.changeCallingStatus(CallingStatus.full)),
         onNotConnected: mine(() => void this.changeCallingStatus(CallingStatus.notConnected)),
         onQualityReport: (delay, jitter, loss, width, height, fps, failed) => {
@@ -184,6 +188,7 @@ export class CallManager extends ChangeNotifier {
           this.isNetworkUnstable = unstable
           this.notifyListeners()
         },
+        onDropped: mine(() => void this._endedUnderUser(CallingStatus.notConnected)),
       })
       this.recordStatus =
         LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true && isVideo
@@ -249,6 +254,14 @@ export class CallManager extends ChangeNotifier {
     }
   }
 
+  // A call that was talking does not just vanish when the other side goes: the error page says
+  // that it ended, and the manager hangs up by itself two seconds later. Before talking, `otherwise`.
+  private _endedUnderUser(otherwise: CallingStatus): Promise<void> {
+    if (this.callingStatus !== CallingStatus.talking) return this.changeCallingStatus(otherwise)
+    this.isCallEnded = true
+    return this.changeCallingStatus(CallingStatus.notConnected)
+  }
+
   private _startOutgoingSystemCall(): void {
     void (async () => {
       const name = (await TxtStorage.readCallerName()) ?? ''
@@ -258,11 +271,19 @@ export class CallManager extends ChangeNotifier {
     })().catch((error: unknown) => logger.warning(tag + '系統通話畫面無法撥出', error, stackOf(error)))
   }
 
-  private async _hangUp(): Promise<void> {
+  private _hangUp(): Promise<void> {
     if (this.isHangingUp) {
       logger.debug(tag + '正在結束通話')
-      return
+      return Promise.resolve()
     }
+    const run = this._runHangUp().finally(() => {
+      if (this._hangUpRun === run) this._hangUpRun = null
+    })
+    this._hangUpRun = run
+    return run
+  }
+
+  private async _runHangUp(): Promise<void> {
     this.isHangingUp = true
     try {
       await this.stopRecording()
@@ -302,6 +323,7 @@ export class CallManager extends ChangeNotifier {
       LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true ? RecordStatus.auto : RecordStatus.stop
     this.isRecording = false
     this.isNetworkUnstable = false
+    this.isCallEnded = false
     this.hasTalked = false
     this.minPlayoutDelayList = []
     this.jitterList = []
@@ -674,6 +696,10 @@ export class CallManager extends ChangeNotifier {
 
   /** Rings an incoming call, in the app or on the system screen; never interrupts a call. */
   async _phoneIncoming(data: PhoneIncomingData): Promise<void> {
+    // A call that has just ended is no call: its "Call ended" notice gives way to a call back
+    // at once, and its hang-up finishes before the new call rings.
+    if (this.isCallEnded) await this.changeCallingStatus(CallingStatus.hangUp)
+    if (this._hangUpRun) await this._hangUpRun
     if (this.callingStatus !== CallingStatus.hangUp) {
       logger.info(tag + '收到來電但正在通話中')
       return

@@ -4,7 +4,7 @@ import { ApiService } from '../../services/api_service'
 import { PhoneIncomingData, PhoneIncomingResponse } from '../../models/call/phone_incoming_response'
 import { TxtStorage } from '../../utils/txt_storage'
 import { handleBackgroundCallPush, resetBackgroundCallForTest } from './background_call_handler'
-import { callFiles, callWorld, settle, type CallWorld } from './call_test_kit'
+import { callFiles, callWorld, settle, startOutgoing, type CallWorld } from './call_test_kit'
 
 let w: CallWorld
 beforeEach(async () => {
@@ -86,6 +86,22 @@ describe('incoming calls in the foreground', () => {
     await push({ people_account: 'P002', caller_name: 'Someone Else' })
     expect(w.call.callingStatus).toBe(CallingStatus.ringing)
     expect([w.call.peopleAccount, await TxtStorage.readCallerName()]).toEqual(['P001', 'Lin Mei'])
+  })
+
+  it('a call back while the last call still says "Call ended" ends that call and rings', async () => {
+    const socket = await startOutgoing(w, true)
+    socket.events.onStartTalk()
+    await settle()
+    socket.events.onBye()
+    await settle()
+    expect(w.call.isCallEnded).toBe(true)
+    await push()
+    expect([w.call.callingStatus, w.call.isCallEnded, socket.closed]).toEqual([
+      CallingStatus.ringing,
+      false,
+      true,
+    ])
+    expect(await TxtStorage.readCallerName()).toBe('Lin Mei')
   })
 
   it('a ringing call nobody answers hangs up after 60 s and leaves no call files', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallConfig } from '../../config/call_config'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
 import { MemoryStream, MemoryTrack } from '../../platform/memory/media'
 import { sampleSdp } from '../../platform/memory/webrtc'
-import type { StatsReport } from '../../platform/webrtc'
+import type { PeerConnectionState, StatsReport } from '../../platform/webrtc'
 import { TurnServerConfig } from '../../models/call/turn_server_config'
 import { ApiService } from '../../services/api_service'
 import { systemClock } from '../../utils/clock'
@@ -21,6 +22,7 @@ const callbacks = {
   onNotConnected: vi.fn(),
   onQualityReport: vi.fn(),
   onNetworkUnstable: vi.fn(),
+  onDropped: vi.fn(),
 }
 
 beforeEach(async () => {
@@ -80,7 +82,12 @@ describe('LiveVideoWebRTC set-up', () => {
       sdpSemantics: 'unified-plan',
       iceServers: [
         { urls: 'stun:api.example.org:19302' },
-        { urls: 'turn:api.example.org:3478', username: '1700:K-77', credential: 'secret' },
+        // The port is a build setting: the e2e runs build with a TURN port of their own.
+        {
+          urls: 'turn:api.example.org:' + CallConfig.turnPort(),
+          username: '1700:K-77',
+          credential: 'secret',
+        },
       ],
     })
     expect(pc.constraints.mandatory).toEqual({ OfferToReceiveAudio: true, OfferToReceiveVideo: true })
@@ -236,6 +243,61 @@ describe('LiveVideoWebRTC talk and network check', () => {
     }
     expect(callbacks.onNetworkUnstable.mock.calls.map((c) => c[0])).toEqual([false, true, true, false])
     expect(callbacks.onQualityReport.mock.calls.map((c) => c[6])).toEqual([true, true, true, false])
+  })
+})
+
+describe('LiveVideoWebRTC connection watch', () => {
+  // Each step is a connection state the network moves to, or milliseconds that pass.
+  it.each<[string, (PeerConnectionState | number)[], boolean[], { dropped: number; notConnected: number }]>([
+    [
+      'a drop that comes back within 10 s only warns',
+      ['connecting', 'connected', 'disconnected', 9_999, 'connected', 60_000],
+      [true, false],
+      { dropped: 0, notConnected: 0 },
+    ],
+    [
+      'a drop without recovery ends the call after 10 s',
+      ['connected', 'disconnected', 9_999, 'disconnected', 1],
+      [true],
+      { dropped: 1, notConnected: 0 },
+    ],
+    [
+      'a failed connection ends the call at once, and its timer with it',
+      ['connected', 'disconnected', 'failed', 60_000],
+      [true],
+      { dropped: 1, notConnected: 0 },
+    ],
+    [
+      'a connection that never stood counts as not connected',
+      ['connecting', 'failed'],
+      [],
+      { dropped: 0, notConnected: 1 },
+    ],
+  ])('%s', async (_name, steps, warnings, ends) => {
+    const { pc } = await start(false)
+    for (const step of steps)
+      if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step)
+      else pc.changeConnectionState(step)
+    expect(callbacks.onNetworkUnstable.mock.calls.map((c) => c[0])).toEqual(warnings)
+    expect({
+      dropped: callbacks.onDropped.mock.calls.length,
+      notConnected: callbacks.onNotConnected.mock.calls.length,
+    }).toEqual(ends)
+  })
+
+  it('keeps the warning through good network checks while disconnected, and ends nothing after close', async () => {
+    const { pc } = await start(true)
+    const { stream } = remoteStream(true)
+    pc.onTrack?.(stream.tracks[1] as MemoryTrack, [stream])
+    pc.stats = good
+    pc.changeConnectionState('connected')
+    pc.changeConnectionState('disconnected')
+    await engine.checkWebRtcNetwork()
+    expect(callbacks.onNetworkUnstable.mock.calls.map((c) => c[0])).toEqual([true, true])
+    await engine.close()
+    await vi.advanceTimersByTimeAsync(60_000)
+    pc.changeConnectionState('failed')
+    expect(callbacks.onDropped).not.toHaveBeenCalled()
   })
 })
 

@@ -9,6 +9,7 @@ import type {
   IceCandidate,
   PeerConfiguration,
   PeerConnection,
+  PeerConnectionState,
   PeerConstraints,
   VideoRenderer,
 } from '../../platform/webrtc'
@@ -49,7 +50,12 @@ export interface EngineCallbacks {
   onNotConnected?: (() => void) | null
   onQualityReport?: QualityReport | null
   onNetworkUnstable?: ((unstable: boolean) => void) | null
+  /** The media of a call that had connected were lost for good: failed, or no recovery in time. */
+  onDropped?: (() => void) | null
 }
+
+/** How long a disconnected peer connection may take to come back before the call counts as dropped. */
+export const reconnectGraceMs = 10_000
 
 export interface EngineInit extends EngineCallbacks {
   isVideoCall: boolean
@@ -108,12 +114,17 @@ export class LiveVideoWebRTC {
   private _recording: { sink: FileSink; videoPath: string; cover: Uint8Array | null } | null = null
   // Set by close; a set-up still under way then releases what it opened instead of going on.
   private _closed = false
+  // The peer connection has carried media once; a later loss is a dropped call, not a failed set-up.
+  private _hasConnected = false
+  private _isDisconnected = false
+  private _reconnectTimer: Cancel | null = null
   onTalking: (() => void) | null = null
   onHangUp: (() => void) | null = null
   onFull: (() => void) | null = null
   onNotConnected: (() => void) | null = null
   onQualityReport: QualityReport | null = null
   onNetworkUnstable: ((unstable: boolean) => void) | null = null
+  onDropped: (() => void) | null = null
 
   constructor(
     private readonly _clock: Clock = systemClock,
@@ -160,6 +171,7 @@ export class LiveVideoWebRTC {
     this.onNotConnected = args.onNotConnected ?? null
     this.onQualityReport = args.onQualityReport ?? null
     this.onNetworkUnstable = args.onNetworkUnstable ?? null
+    this.onDropped = args.onDropped ?? null
     try {
       await this._initRenderers()
       await this._getUserMedia()
@@ -178,8 +190,9 @@ export class LiveVideoWebRTC {
     }
   }
 
-  /** Clears the six callbacks: later events reach nobody. */
+  /** Clears the callbacks: later events reach nobody. */
   clearCallbackFunc(): void {
+    this.onDropped = null
     this.onTalking = null
     this.onHangUp = null
     this.onFull = null
@@ -241,6 +254,7 @@ export class LiveVideoWebRTC {
       logger.trace(this.logTag + ': PeerConnection onSignalingState ' + state)
       if (state === 'have-remote-offer') void this._createAnswer()
     }
+    pc.onConnectionState = (state) => this._onConnectionState(state)
     pc.onIceCandidate = (candidate) => {
       if (!candidate.candidate) return
       const payload: CandidatePayload = {
@@ -268,6 +282,52 @@ export class LiveVideoWebRTC {
     const local = this.localStream
     if (local) for (const track of local.getTracks()) pc.addTrack(track, local)
     return pc
+  }
+
+  // A lost network shows as "disconnected" long before the socket heartbeat gives up: the user is
+  // warned at once, and a connection that does not come back ends the call.
+  private _onConnectionState(state: PeerConnectionState): void {
+    logger.trace(this.logTag + ': PeerConnection onConnectionState ' + state)
+    if (this._closed) return
+    switch (state) {
+      case 'connected':
+        this._hasConnected = true
+        this._cancelReconnectTimer()
+        if (this._isDisconnected) {
+          this._isDisconnected = false
+          logger.info(this.logTag + ': 連線已恢復')
+          this.onNetworkUnstable?.(this.unstableCount >= 2)
+        }
+        return
+      case 'disconnected':
+        if (this._isDisconnected) return
+        this._isDisconnected = true
+        logger.warning(this.logTag + ': 連線中斷，等待恢復')
+        this.onNetworkUnstable?.(true)
+        this._reconnectTimer = this._clock.after(reconnectGraceMs, () => {
+          this._reconnectTimer = null
+          logger.warning(this.logTag + ': 連線中斷後未恢復')
+          this._connectionLost()
+        })
+        return
+      case 'failed':
+        logger.warning(this.logTag + ': 連線失敗')
+        this._connectionLost()
+        return
+      default:
+        return
+    }
+  }
+
+  private _connectionLost(): void {
+    this._cancelReconnectTimer()
+    if (this._hasConnected) this.onDropped?.()
+    else this.onNotConnected?.()
+  }
+
+  private _cancelReconnectTimer(): void {
+    this._reconnectTimer?.()
+    this._reconnectTimer = null
   }
 
   private _createSocket(joinInfo: string): void {
@@ -513,7 +573,8 @@ export class LiveVideoWebRTC {
       )
     } else this.unstableCount = 0
     if (this.unstableCount >= 2) logger.warning(this.logTag + ': 網路不穩嗚嗚嗚嗚嗚 跳出提示告知使用者')
-    this.onNetworkUnstable?.(this.unstableCount >= 2)
+    // While the connection is down the warning stays, whatever the figures say.
+    this.onNetworkUnstable?.(this.unstableCount >= 2 || this._isDisconnected)
     logger.trace(
       `${this.logTag}: 網路穩定度檢查－視訊延時: ${shown(f.delay)} ms 連續封包之間延遲的平均變更: ${shown(f.jitter)} ms 封包丟失率: ${String(f.packetLoss ?? 0)} 解析度－寬: ${shown(f.width)} 解析度－高: ${shown(f.height)} fps: ${shown(f.fps)}`,
     )
@@ -555,6 +616,7 @@ export class LiveVideoWebRTC {
     await step(() => {
       this.networkTimer?.()
       this.networkTimer = null
+      this._cancelReconnectTimer()
     })
     await step(() => this._socket?.close())
     await step(() => this._releaseStream('localStream'))

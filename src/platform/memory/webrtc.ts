@@ -3,6 +3,7 @@ import type {
   IceCandidate,
   PeerConfiguration,
   PeerConnection,
+  PeerConnectionState,
   PeerConstraints,
   SessionDescription,
   StatsReport,
@@ -15,6 +16,8 @@ export class MemoryPeerConnection implements PeerConnection {
   onIceCandidate?: PeerConnection['onIceCandidate']
   onTrack?: PeerConnection['onTrack']
   onRemoveStream?: PeerConnection['onRemoveStream']
+  onConnectionState?: PeerConnection['onConnectionState']
+  connectionState: PeerConnectionState = 'new'
   added: { track: CallTrack; stream: CallStream }[] = []
   local: SessionDescription[] = []
   remote: SessionDescription[] = []
@@ -60,6 +63,12 @@ export class MemoryPeerConnection implements PeerConnection {
   }
   async close(): Promise<void> {
     this.closed = true
+  }
+  /** Moves the connection to `state` as the network would, telling the handler of a change. */
+  changeConnectionState(state: PeerConnectionState): void {
+    if (state === this.connectionState) return
+    this.connectionState = state
+    this.onConnectionState?.(state)
   }
   async dispose(): Promise<void> {
     this.disposed = true

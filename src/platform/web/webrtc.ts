@@ -3,6 +3,7 @@ import type {
   IceCandidate,
   PeerConfiguration,
   PeerConnection,
+  PeerConnectionState,
   PeerConstraints,
   SignalingState,
   StatsReport,
@@ -18,6 +19,19 @@ import { minPlayoutDelayFrom, type JitterBufferTotals } from '../webrtc_stats'
  * the built app. It only narrows the paths a call may take, so no flavour needs to refuse it.
  */
 export const relayOnlyKey = 'curova.dev.relayOnly'
+
+// Chromium moves `connectionState` and `iceConnectionState` on separate events, and an engine
+// without the first has only the second: the worse of the two decides.
+export function connectionStateOf(
+  pc: Pick<RTCPeerConnection, 'connectionState' | 'iceConnectionState'>,
+): PeerConnectionState {
+  const ice = pc.iceConnectionState
+  const connection = pc.connectionState as RTCPeerConnectionState | undefined
+  for (const worst of ['closed', 'failed', 'disconnected'] as const)
+    if (connection === worst || ice === worst) return worst
+  if (connection) return connection
+  return ice === 'checking' ? 'connecting' : ice === 'completed' ? 'connected' : ice
+}
 
 function peerConnection(config: PeerConfiguration, constraints: PeerConstraints): PeerConnection {
   const pc = new RTCPeerConnection({
@@ -82,6 +96,8 @@ function peerConnection(config: PeerConfiguration, constraints: PeerConstraints)
     },
     async dispose() {
       pc.onsignalingstatechange = null
+      pc.onconnectionstatechange = null
+      pc.oniceconnectionstatechange = null
       pc.onicecandidate = null
       pc.ontrack = null
       remoteStreams.clear()
@@ -90,6 +106,15 @@ function peerConnection(config: PeerConfiguration, constraints: PeerConstraints)
   }
 
   pc.onsignalingstatechange = () => connection.onSignalingState?.(pc.signalingState as SignalingState)
+  let reported: PeerConnectionState = 'new'
+  const stateChanged = () => {
+    const state = connectionStateOf(pc)
+    if (state === reported) return
+    reported = state
+    connection.onConnectionState?.(state)
+  }
+  pc.onconnectionstatechange = stateChanged
+  pc.oniceconnectionstatechange = stateChanged
   pc.onicecandidate = (event) => {
     const c = event.candidate
     connection.onIceCandidate?.({

@@ -11,13 +11,17 @@ import './call.css'
 
 const failedPicture = 'assets/images/waiting_call_response_page/img_phone_call_failed.gif'
 
-/** A busy or unanswered call, until the manager hangs up by itself two seconds later. */
+/** A busy, unanswered or ended call, until the manager hangs up by itself two seconds later. */
 export function CallErrorPage() {
   const t = useText()
   const call = useManagerOnce(CallManager)
   const status = call.callingStatus
   const text =
-    status === CallingStatus.full ? t('a79') : status === CallingStatus.notConnected ? t('a78') : t('b173')
+    status === CallingStatus.full
+      ? t('a79')
+      : status === CallingStatus.notConnected && !call.isCallEnded
+        ? t('a78')
+        : t('b173')
   return (
     <BasicPage backgroundColor="#ffffff">
       <div className="call-progress-page">

@@ -6,6 +6,7 @@ import { CallManager } from '../../../manager/call/call_manager'
 import { logger } from '../../../utils/logger'
 import { useManager } from '../../../utils/use_manager'
 import { CallerName } from './caller_name'
+import { NetworkAlert } from './video_call_page'
 import './call.css'
 
 const avatar = 'assets/images/call_page/icon_user_avatar.png'
@@ -13,7 +14,7 @@ const speakerOn = 'assets/images/call_page/icon_loudspeaker_on.png'
 const speakerOff = 'assets/images/call_page/icon_loudspeaker_off.png'
 const hangUpImage = 'assets/images/call_page/icon_hang_up_phone.png'
 
-/** A voice call in progress: the other party's name, the loudspeaker and hang-up. */
+/** A voice call in progress: the other party's name, the loudspeaker and hang-up; the network warning on top. */
 export function CallPage() {
   const t = useText()
   const call = useManager(CallManager)
@@ -52,6 +53,7 @@ export function CallPage() {
             }}
           />
         </div>
+        <NetworkAlert />
       </div>
     </BasicPage>
   )

@@ -121,15 +121,32 @@ describe('CallPage', () => {
     )
     expect(call.isLoud).toBe(true)
   })
+
+  it('warns while the connection is down, and stops when it is back', async () => {
+    await show(<CallPage />)
+    expect(screen.queryByRole('alert')).toBeNull()
+    act(() => {
+      call.isNetworkUnstable = true
+      call.notifyListeners()
+    })
+    expect(screen.getByRole('alert').textContent).toBe('Your internet connection is unstable.')
+    act(() => {
+      call.isNetworkUnstable = false
+      call.notifyListeners()
+    })
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
 })
 
 describe('CallErrorPage', () => {
   it.each([
-    [CallingStatus.full, 'The line is busy…'],
-    [CallingStatus.notConnected, 'Not connected…'],
-    [CallingStatus.waiting, 'Call ended'],
-  ])('for %s reads %s, and End hangs up', async (status, text) => {
+    [CallingStatus.full, false, 'The line is busy…'],
+    [CallingStatus.notConnected, false, 'Not connected…'],
+    [CallingStatus.notConnected, true, 'Call ended'],
+    [CallingStatus.waiting, false, 'Call ended'],
+  ])('for %s (ended under the user: %s) reads %s, and End hangs up', async (status, ended, text) => {
     call.callingStatus = status
+    call.isCallEnded = ended
     await show(<CallErrorPage />)
     expect(screen.getByRole('status').textContent).toBe(text)
     fireEvent.click(button('End'))
