@@ -127,13 +127,22 @@ test.describe('calls between a patient and the care worker', () => {
     otherPhone,
   }) => {
     await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
-    await page.clock.install()
     await signInPatientToMain(page, patient.account, patient.password)
+    // The caller's clock stands still from the tap on, and moves only as far as this test moves it:
+    // the minute is counted on the page's clock alone, however long the ringing takes in real time.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
     await page.getByRole('button', { name: 'Voice call' }).click()
+    const answer = otherPhone.page.getByRole('button', { name: 'Answer' })
+    let moved = 0
+    await expect(async () => {
+      if (await answer.isVisible()) return
+      await page.clock.runFor(100)
+      moved += 100
+      await expect(answer).toBeVisible({ timeout: 100 })
+    }).toPass({ timeout: 15_000, intervals: [50] })
     await expect(page.getByText('Dialing…')).toBeVisible()
-    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
 
-    await page.clock.fastForward(59_000)
+    await page.clock.fastForward(59_000 - moved)
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(page.getByText('Not connected…')).toBeHidden()
     await page.clock.fastForward(1_000)
