@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import {
+  advanceUntil,
   careWorkerLin,
   expectCareWorkerMain,
   expectPatientMain,
@@ -128,25 +129,25 @@ test.describe('calls between a patient and the care worker', () => {
   }) => {
     await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
     await signInPatientToMain(page, patient.account, patient.password)
-    // The caller's clock stands still from the tap on, and moves only as far as this test moves it:
-    // the minute is counted on the page's clock alone, however long the ringing takes in real time.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+    // The minute is counted on the caller's clock, which the test stops once both phones show the
+    // call: it began after the tap and before the stop, however long the ringing took in real time.
+    const pageNow = () => page.evaluate(() => Date.now())
+    const tapped = await pageNow()
     await page.getByRole('button', { name: 'Voice call' }).click()
-    const answer = otherPhone.page.getByRole('button', { name: 'Answer' })
-    let moved = 0
-    await expect(async () => {
-      if (await answer.isVisible()) return
-      await page.clock.runFor(100)
-      moved += 100
-      await expect(answer).toBeVisible({ timeout: 100 })
-    }).toPass({ timeout: 15_000, intervals: [50] })
     await expect(page.getByText('Dialing…')).toBeVisible()
+    await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
+    await page.clock.pauseAt((await pageNow()) + 1_000)
+    const stopped = await pageNow()
 
-    await page.clock.fastForward(59_000 - moved)
+    const notConnected = page.getByText('Not connected…')
+    await page.clock.fastForward(tapped + 59_000 - stopped)
+    // A stopped clock holds even the page's zero-delay timers: a short run lets it draw what came.
+    await page.clock.runFor(100)
     await expect(page.getByText('Dialing…')).toBeVisible()
-    await expect(page.getByText('Not connected…')).toBeHidden()
-    await page.clock.fastForward(1_000)
-    await expect(page.getByText('Not connected…')).toBeVisible()
+    await expect(notConnected).toBeHidden()
+    await page.clock.fastForward(stopped + 60_000 - (await pageNow()))
+    await advanceUntil(page, notConnected)
+    expect(await pageNow()).toBeLessThanOrEqual(stopped + 61_000)
     await page.clock.fastForward(2_000)
     await expectPatientMain(page)
     // The caller's hang-up reaches the unanswered phone as a push, which ends its ringing.
