@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type MouseEvent, type RefObject } from 'react'
+import { useCallback, useEffect, useRef, type MouseEvent, type RefObject } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
@@ -32,9 +32,7 @@ export function useStartWork(work: (isMounted: () => boolean) => void): void {
   const mounted = useRef(false)
   const latest = useRef(work)
   latest.current = work
-  // Before the first paint: a later effect would empty the form's texts after a quick user (or the
-  // browser's autofill) had already typed into the fields on screen, and leave submit disabled.
-  useLayoutEffect(() => {
+  useEffect(() => {
     mounted.current = true
     if (!started.current) {
       started.current = true
