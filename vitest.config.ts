@@ -24,6 +24,18 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The unit tests see the build's defaults, whatever the shell exports for an end-to-end build
+    // (VITE_TURN_PORT beside another run's TURN server, for one).
+    env: Object.fromEntries(
+      [
+        'VITE_API_HOST_MAIN',
+        'VITE_API_HOST_OVERSEA',
+        'VITE_SIGNALLING_HOST',
+        'VITE_STUN_HOST',
+        'VITE_TURN_HOST',
+        'VITE_TURN_PORT',
+      ].map((name) => [name, '']),
+    ),
     projects: [
       // The programme's own zone, eight hours from UTC: a local day taken for a UTC one shows.
       {
