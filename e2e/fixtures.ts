@@ -31,11 +31,15 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 /**
  * Addresses of a run. Every Playwright worker has a stand-in server of its own (":memory:", seeded
  * afresh when the worker starts) on `E2E_PORT + 1 + 4 × parallelIndex`; `baseURL`, and so
- * `page.goto('/')`, `request` and every context, points at it, and `standIn` names it. The next three
- * ports (`ports.spare`) are the worker's for servers a test starts itself, such as one on a database
- * file that it stops and starts again (`startStandIn`). All workers share one coturn on
- * `E2E_TURN_PORT` (`ports.turn`, secret `ports.turnSecret`), which the config starts and the app is
- * built for: no test may stop it.
+ * `page.goto('/')`, `request` and every context, points at it, and the `standIn` fixture names it.
+ * Only these fixtures set `baseURL`: import `test` (or `serverTest`) from here, never from
+ * @playwright/test. A worker runs the tests of a file in order, and other files after them on the
+ * same server: a test works on data of its own, or compares counts before and after.
+ * The next three ports (`ports.spare`) are the worker's for servers a test starts itself, such as
+ * one on a database file that it kills and starts again:
+ *   startStandIn({ port: ports.spare[0], dbPath, turnPort: ports.turn, turnSecret: ports.turnSecret })
+ * All workers share one coturn on `E2E_TURN_PORT` (`ports.turn`, secret `ports.turnSecret`), which
+ * the config starts and the app is built for (`VITE_TURN_PORT`): no test may stop it.
  */
 export interface RunPorts {
   standIn: number
