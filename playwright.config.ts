@@ -16,27 +16,33 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 8090)
-
 // A real TURN server on loopback for the calls, sharing a secret made for this run with the
-// stand-in server. The runner sets it once; its workers inherit it.
+// stand-in servers. The runner sets it once; its workers inherit it. Each worker starts a stand-in
+// server of its own (e2e/fixtures.ts), on ports taken from E2E_PORT.
 const turnPort = Number(process.env.E2E_TURN_PORT ?? 3478)
 process.env.E2E_TURN_SECRET ??= randomBytes(24).toString('base64url')
 const turnSecret = process.env.E2E_TURN_SECRET
 const turnserver = turnserverCommand(turnPort, turnSecret).join(' ')
 
+// Half the cores by default: each worker drives a Chromium and a server, and the calls' fake cameras encode video.
+function workers(): number | string {
+  const asked = process.env.E2E_WORKERS
+  if (!asked) return '50%'
+  return asked.endsWith('%') ? asked : Number(asked)
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // A file's tests run in order on one worker and its server; the files spread over the workers.
   fullyParallel: false,
-  workers: 1,
-  // No retries: the tests share one server database, and a repeated first sign-in cannot pass twice.
+  workers: workers(),
+  // No retries: a worker's tests share its server's database, and a repeated first sign-in cannot pass twice.
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -59,23 +65,5 @@ export default defineConfig({
   },
   webServer: [
     { command: turnserver, port: turnPort, reuseExistingServer: false, timeout: 30_000, stderr: 'ignore' },
-    {
-      command: `node --import tsx server/main.ts`,
-      env: {
-        PORT: String(port),
-        DB_PATH: ':memory:',
-        STATIC_DIR: 'dist',
-        TURN_SECRET: turnSecret,
-        STUN_URLS: `stun:127.0.0.1:${turnPort}`,
-        TURN_URLS: `turn:127.0.0.1:${turnPort}?transport=udp`,
-        // Tests that move a page's clock on by a minute must not outrun the sockets' heartbeat,
-        // whose timers run on that clock while the server's pings keep real time.
-        SOCKET_PING_INTERVAL_MS: '300000',
-        SOCKET_PING_TIMEOUT_MS: '60000',
-      },
-      url: `http://localhost:${port}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
   ],
 })

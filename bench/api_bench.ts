@@ -4,6 +4,8 @@ import { installPlatform } from '../src/platform'
 import { createMemoryPlatform } from '../src/platform/memory'
 import { ApiService } from '../src/services/api_service'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 
 export interface ApiBenchOptions {
   /** A path of the server that answers 200 with a JSON object without a token. */
@@ -38,6 +40,8 @@ export async function benchApiClient(
   const { path = '/version', params = { system: 'Android' }, calls = 300, warmUp = 30 } = options
   installPlatform(createMemoryPlatform())
   LocalStorage.resetForTest()
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   ApiConfig.configure({ main: baseUrl, oversea: baseUrl })
   ApiService.resetForTest()

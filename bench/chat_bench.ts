@@ -9,6 +9,8 @@ import { TextMessageItem } from '../src/models/text_message/text_message_list_re
 import { installPlatform } from '../src/platform'
 import { createMemoryPlatform } from '../src/platform/memory'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 import { LocalStorageKey } from '../src/utils/local_storage_keys'
 
 const cpuSlowdown = 4
@@ -32,6 +34,8 @@ async function decipherFigures(): Promise<Record<string, string>> {
   const iv = 'iv-xxxxxxxx'
   LocalStorage.resetForTest()
   installPlatform(createMemoryPlatform())
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   await LocalStorage.set(LocalStorageKey.textUsk, usk)
   await LocalStorage.set(LocalStorageKey.textIV, iv)

@@ -20,6 +20,8 @@ import { ApiService } from '../src/services/api_service'
 import type { Clock } from '../src/utils/clock'
 import { FakeEncryption } from '../src/utils/fake_encryption'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 
 const picture = (size: number, seed: number) => {
   const bytes = new Uint8Array(size)
@@ -48,6 +50,8 @@ const mb3 = 3 * 1024 * 1024
 async function scrambleFigures(): Promise<Record<string, string>> {
   installPlatform(createMemoryPlatform())
   LocalStorage.resetForTest()
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   await LocalStorage.set('fileUsk', 7)
   const bytes = picture(mb3, 1)

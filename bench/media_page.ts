@@ -14,6 +14,8 @@ import { ApiService } from '../src/services/api_service'
 import type { Clock } from '../src/utils/clock'
 import { FakeEncryption } from '../src/utils/fake_encryption'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 
 declare global {
   interface Window {
@@ -81,6 +83,8 @@ function picture(size: number, seed: number): Uint8Array {
 
 window.benchUpload = async (apiUrl, account, password, rounds) => {
   await opfsFiles.remove('webrtc', { recursive: true })
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   ApiConfig.configure({ main: apiUrl, oversea: apiUrl })
   ServicesConfig.packageInfo = await platform().device.packageInfo()

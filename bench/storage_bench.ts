@@ -1,6 +1,8 @@
 import { installPlatform } from '../src/platform'
 import { createMemoryPlatform } from '../src/platform/memory'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 
 function perCall(iterations: number, fn: (i: number) => void): number {
   const start = performance.now()
@@ -18,6 +20,8 @@ async function perCallAsync(iterations: number, fn: (i: number) => Promise<unkno
 export async function runStorageBench(): Promise<Record<string, string>> {
   LocalStorage.resetForTest()
   installPlatform(createMemoryPlatform())
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
 
   const value = 'x'.repeat(200)

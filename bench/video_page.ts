@@ -8,6 +8,8 @@ import { createWebPlatform } from '../src/platform/web'
 import { opfsFiles } from '../src/platform/web/files'
 import { FakeEncryption } from '../src/utils/fake_encryption'
 import { LocalStorage } from '../src/utils/local_storage'
+import { startLogging } from '../src/utils/logger'
+import { TxtStorage } from '../src/utils/txt_storage'
 
 declare global {
   interface Window {
@@ -35,6 +37,8 @@ const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[Math.floor(xs.leng
 
 window.benchRecord = async (seconds) => {
   await opfsFiles.remove('webrtc', { recursive: true })
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   await LocalStorage.set('fileUsk', key)
   await LocalStorage.set('peopleAccount', 'P1')

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { freeLoopbackPort, startTurnServer } from './turn_server'
 import {
+  advanceUntil,
   careWorkerLin,
   expectCareWorkerMain,
   expectPatientMain,
@@ -198,23 +199,26 @@ test.describe('calls between a patient and the care worker', () => {
     otherPhone,
   }) => {
     await signInCareWorkerToMain(otherPhone.page, careWorkerLin)
-    await page.clock.install()
     await signInPatientToMain(page, patient.account, patient.password)
-    // The minute counts from the tap, which the clock brackets: on a loaded machine the other
-    // phone may take seconds to ring, and that time must not count against the minute.
-    const clockNow = () => page.evaluate(() => Date.now())
-    const beforeTap = await clockNow()
+    // The minute is counted on the caller's clock, which the test stops once both phones show the
+    // call: it began after the tap and before the stop, however long the ringing took in real time.
+    const pageNow = () => page.evaluate(() => Date.now())
+    const tapped = await pageNow()
     await page.getByRole('button', { name: 'Voice call' }).click()
-    const afterTap = await clockNow()
     await expect(page.getByText('Dialing…')).toBeVisible()
     await expect(otherPhone.page.getByRole('button', { name: 'Answer' })).toBeVisible(slow)
+    await page.clock.pauseAt((await pageNow()) + 1_000)
+    const stopped = await pageNow()
 
-    await page.clock.pauseAt(beforeTap + 59_000)
+    const notConnected = page.getByText('Not connected…')
+    await page.clock.fastForward(tapped + 59_000 - stopped)
+    // A stopped clock holds even the page's zero-delay timers: a short run lets it draw what came.
+    await page.clock.runFor(100)
     await expect(page.getByText('Dialing…')).toBeVisible()
-    await expect(page.getByText('Not connected…')).toBeHidden()
-    await page.clock.resume()
-    await page.clock.fastForward(afterTap - beforeTap + 1_000)
-    await expect(page.getByText('Not connected…')).toBeVisible()
+    await expect(notConnected).toBeHidden()
+    await page.clock.fastForward(stopped + 60_000 - (await pageNow()))
+    await advanceUntil(page, notConnected)
+    expect(await pageNow()).toBeLessThanOrEqual(stopped + 61_000)
     await page.clock.fastForward(2_000)
     await expectPatientMain(page)
     // The caller's hang-up reaches the unanswered phone as a push, which ends its ringing.

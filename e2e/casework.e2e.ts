@@ -1,14 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
 import { generatedCaseload } from '../server/seed'
-import { careWorkerLin, careWorkerWang, signInCareWorkerToMain, slow } from './steps'
+import { advanceUntil, careWorkerLin, careWorkerWang, signInCareWorkerToMain, slow } from './steps'
 
 const apiBase = '/velmar-api/api'
 
 /** A fresh start of the app on the same phone: the returning user's sign-in with the password. */
 async function restartAndSignIn(page: Page, worker: { password: string; name: string }): Promise<void> {
   await page.reload()
-  await expect(page.getByRole('heading', { name: `${worker.name}, Welcome back!` })).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', { name: `${worker.name}, Welcome back!` }))
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(worker.password)
   await page.getByRole('button', { name: 'Login', exact: true }).click(slow)
   await expect(page.getByRole('button', { name: 'Open the sidebar' })).toBeVisible(slow)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
 import {
+  advanceUntil,
   careWorkerLin,
   expectCareWorkerMain,
   expectPatientMain,
@@ -32,6 +33,7 @@ test('a care worker reads a notice, which stays read after a reload, opens the D
 
   // The server learnt it: a fresh start lists the notice as read.
   await page.reload()
+  await advanceUntil(page, page.getByRole('heading', { name: `${careWorkerLin.name}, Welcome back!` }))
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(careWorkerLin.password)
   await page.getByRole('button', { name: 'Login', exact: true }).click(slow)
   await expectCareWorkerMain(page)

@@ -255,7 +255,5 @@ test('a patient pages through the guide, reads a health-information item and swi
 
   // The choice is kept on the device: a fresh start speaks Indonesian from its first page.
   await page.reload()
-  await expect(page.getByRole('heading', { name: 'Chen Ya-Ting, Selamat datang kembali!' })).toBeVisible({
-    timeout: 15_000,
-  })
+  await advanceUntil(page, page.getByRole('heading', { name: 'Chen Ya-Ting, Selamat datang kembali!' }))
 })

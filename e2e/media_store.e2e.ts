@@ -11,12 +11,13 @@ let harnessUrl = ''
 // Vite's dev server sets NODE_ENV for the whole process; later tests in this worker build bundles.
 const nodeEnv = process.env.NODE_ENV
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ ports }) => {
   vite = await createServer({
     root: new URL('..', import.meta.url).pathname,
     configFile: false,
     logLevel: 'silent',
-    server: { port: 0, host: '127.0.0.1' },
+    // One of the worker's own ports: a random one may be another run's next moment.
+    server: { port: ports.spare[0], strictPort: true, host: '127.0.0.1' },
     define: {
       __APP_NAME__: JSON.stringify('Curova'),
       __PACKAGE_NAME__: JSON.stringify('tw.curova.app'),
@@ -25,10 +26,8 @@ test.beforeAll(async () => {
     },
   })
   await vite.listen()
-  const address = vite.httpServer?.address()
-  const port = typeof address === 'object' && address ? address.port : 0
   // localhost is a secure context: OPFS and Web Crypto are there.
-  harnessUrl = `http://localhost:${port}/e2e/harness/media_store.html`
+  harnessUrl = `http://localhost:${ports.spare[0]}/e2e/harness/media_store.html`
 })
 test.afterAll(async () => {
   await vite.close()

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { chooseRole, openApp, slow } from './steps'
+import { advanceUntil, chooseRole, openApp } from './steps'
 
 const welcome = { name: 'Welcome to use Curova 2.0' }
 
@@ -21,7 +21,7 @@ test('once opened, the app starts again without a network and opens pages it has
 
   await context.setOffline(true)
   await page.reload()
-  await expect(page.getByRole('heading', welcome)).toBeVisible(slow)
+  await advanceUntil(page, page.getByRole('heading', welcome))
   // The agreement, role and sign-in pages each load their own code on first use.
   await page.getByRole('button', { name: 'Next' }).click()
   await page.getByRole('checkbox', { name: /terms and conditions outlined/ }).click()

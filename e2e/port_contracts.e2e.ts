@@ -1,5 +1,6 @@
 import { build } from 'vite'
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { serverTest as test } from './fixtures'
 import type { PortName } from '../src/platform/contract/port_contracts'
 
 // The browser adapters run the very checks that the in-memory fakes pass in the unit tests.

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE, buildServer } from './app'
 import { colorPlates } from './color_plates'
 import { seedPasswords } from './seed'
 
 const pw = seedPasswords()
 let app: FastifyInstance
-let clock = new Date('2026-12-30T09:00:00Z')
+let clock: Date
 
-beforeAll(async () => {
+// A server and a day of its own per test: the daily limit and the stored results are per patient and day.
+beforeEach(async () => {
+  clock = new Date('2026-12-30T09:00:00Z')
   app = await buildServer({ now: () => clock })
 })
-afterAll(async () => {
+afterEach(async () => {
   await app.close()
 })
 

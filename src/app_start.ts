@@ -12,7 +12,8 @@ import { prefetchAppLocalizations } from './l10n/app_localizations'
 import { StringUtil } from './utils/extensions'
 import { LocalAuthUtil } from './utils/local_auth_util'
 import { LocalStorage } from './utils/local_storage'
-import { LoggerUtil, logger } from './utils/logger'
+import { TxtStorage } from './utils/txt_storage'
+import { LoggerUtil, logger, startLogging } from './utils/logger'
 
 /** How the host shows the app and reports what a browser cannot end by itself. */
 export interface StartHost {
@@ -72,6 +73,8 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
 export async function main(host: StartHost): Promise<void> {
   const step = (name: string) => host.onStep?.(name)
   const p = platform()
+  // First of all, so every line from here on is queued; lines before the store opens are dropped.
+  startLogging(LocalStorage, TxtStorage)
 
   // The language table loads alongside the start-up steps instead of after them: the device's
   // language at once, a saved choice as soon as storage is open.

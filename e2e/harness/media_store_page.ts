@@ -11,6 +11,8 @@ import { createWebPlatform } from '../../src/platform/web'
 import { ApiService } from '../../src/services/api_service'
 import { FakeEncryption } from '../../src/utils/fake_encryption'
 import { LocalStorage } from '../../src/utils/local_storage'
+import { startLogging } from '../../src/utils/logger'
+import { TxtStorage } from '../../src/utils/txt_storage'
 
 async function jpeg(colour: string): Promise<Uint8Array> {
   const canvas = document.createElement('canvas')
@@ -36,6 +38,8 @@ const harness = {
     )
     await platform().files.remove('webrtc', { recursive: true })
     await platform().files.remove('selfMedication', { recursive: true })
+    // Logged lines go where the app's start-up sends them.
+    startLogging(LocalStorage, TxtStorage)
     await LocalStorage.init()
     ApiConfig.configure({ main: apiUrl, oversea: apiUrl })
     ServicesConfig.packageInfo = await platform().device.packageInfo()

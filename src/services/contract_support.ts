@@ -8,6 +8,8 @@ import { ServicesConfig } from '../config/services_config'
 import { installPlatform } from '../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { LocalStorage } from '../utils/local_storage'
+import { startLogging } from '../utils/logger'
+import { TxtStorage } from '../utils/txt_storage'
 import { LocalStorageKey } from '../utils/local_storage_keys'
 import type { LoginResponse } from './api_models'
 import { ApiService } from './api_service'
@@ -59,6 +61,8 @@ export async function freshClient(apiUrl: string): Promise<ContractClient> {
   const platform = createMemoryPlatform()
   installPlatform(platform)
   LocalStorage.resetForTest()
+  // Logged lines go where the app's start-up sends them.
+  startLogging(LocalStorage, TxtStorage)
   await LocalStorage.init()
   ApiConfig.configure({ main: apiUrl, oversea: apiUrl })
   // The sign-in body names the app's version, as the start-up would have read it.

@@ -12,6 +12,8 @@ import {
   maxFieldLength,
   maxQueuedRecords,
   maxRecordsPerUpload,
+  startLogging,
+  type LogStore,
 } from './logger'
 import { TxtStorage } from './txt_storage'
 
@@ -105,6 +107,37 @@ describe('logger', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     expect(() => logAll()).not.toThrow()
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('startLogging', () => {
+  afterEach(() => startLogging(LocalStorage, TxtStorage))
+
+  it("the logger and the upload use the store and file they were handed, the user's level and account included", async () => {
+    const values = new Map<string, unknown>([
+      ['logLevel', 2],
+      ['account', 'P9'],
+      ['token', 't'],
+    ])
+    const store: LogStore = {
+      get: (key) => values.get(key) as ReturnType<LogStore['get']>,
+      set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
+      keys: () => [...values.keys()],
+    }
+    const notes: string[] = []
+    startLogging(store, { writeLogInfo: (text) => notes.push(text) })
+    logger.debug('「t」:below the level')
+    logger.info('「t」:kept')
+    const kept = [...values.keys()].filter((k) => k.startsWith('「log」'))
+    expect(kept.map((k) => JSON.parse(values.get(k) as string) as unknown)).toEqual([
+      expect.objectContaining({ account: 'P9', description: 'kept' }),
+    ])
+    expect(queuedKeys()).toEqual([])
+
+    LoggerUtil.setSender(() => Promise.reject(new Error('offline')))
+    await LoggerUtil.uploadQueuedLogs()
+    expect(notes.join()).toContain('offline')
   })
 })
 

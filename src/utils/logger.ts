@@ -1,9 +1,42 @@
 import { localDateText } from '../helper/local_date_text'
 import { SendLog, SendLogToDBRequest } from '../models/log/send_log_to_db_request'
+import type { PrefValue } from '../platform/preferences'
 import { systemClock, type Cancel, type Clock } from './clock'
-import { LocalStorage } from './local_storage'
 import { LocalStorageKey } from './local_storage_keys'
-import { TxtStorage } from './txt_storage'
+
+/** Where the logger queues its records and reads the user's level and account: the app's local storage. */
+export interface LogStore {
+  get(key: string): PrefValue | undefined
+  set(key: string, value: PrefValue): Promise<unknown>
+  remove(key: string): Promise<unknown>
+  keys(): string[]
+}
+
+/** Where the log's own troubles are noted, since they cannot be logged: the app's log file. */
+export interface LogFileSink {
+  writeLogInfo(text: string): void
+}
+
+/** The store and file the logger writes to; handed over at start-up (`startLogging`). */
+export interface LogSinks {
+  store: LogStore
+  file: LogFileSink
+}
+
+// Until start-up hands them over, records go nowhere, as they would into a store not yet open.
+const sinks: LogSinks = {
+  store: { get: () => undefined, set: async () => false, remove: async () => false, keys: () => [] },
+  file: { writeLogInfo: () => {} },
+}
+
+/**
+ * Gives the logger and the log upload their store and file. The storage modules log through the
+ * logger themselves, so they are handed in from outside rather than imported here.
+ */
+export function startLogging(store: LogStore, file: LogFileSink): void {
+  sinks.store = store
+  sinks.file = file
+}
 
 /** The most records one upload carries; the rest follow on the next ticks. */
 export const maxRecordsPerUpload = 500
@@ -60,10 +93,12 @@ export interface LogOptions {
 
 /** Records a message only when its level reaches the level the server set for the user (0 until then). */
 export class CustomFilter {
+  constructor(private readonly sinks: LogSinks) {}
+
   shouldLog(event: LogEvent): boolean {
     let threshold = 0
     try {
-      const stored = LocalStorage.get(LocalStorageKey.logLevel)
+      const stored = this.sinks.store.get(LocalStorageKey.logLevel)
       if (typeof stored === 'number' && Number.isInteger(stored)) threshold = stored
     } catch {
       threshold = 0
@@ -99,6 +134,8 @@ const notSignedIn = '未登入'
 export class CustomerPrinter {
   private _lastMicros = 0
 
+  constructor(private readonly sinks: LogSinks) {}
+
   log(event: LogEvent): string[] {
     try {
       const match = messagePattern.exec(event.message)
@@ -120,7 +157,9 @@ export class CustomerPrinter {
         ),
       )
       const json = JSON.stringify(record.toJson())
-      void LocalStorage.set(LocalStorageKey.logPrefix + this._nextMicros(event.time), json).catch(() => {})
+      void this.sinks.store
+        .set(LocalStorageKey.logPrefix + this._nextMicros(event.time), json)
+        .catch(() => {})
       return [json]
     } catch {
       // Logging never fails its caller; a record that cannot be built is dropped.
@@ -130,7 +169,7 @@ export class CustomerPrinter {
 
   /** The account a record is filed under now. */
   currentAccount(): string {
-    const account = LocalStorage.get(LocalStorageKey.account)
+    const account = this.sinks.store.get(LocalStorageKey.account)
     return typeof account === 'string' && account !== '' ? account : notSignedIn
   }
 
@@ -220,7 +259,7 @@ export class Logger {
   }
 }
 
-export const logger = new Logger(new CustomFilter(), new CustomerPrinter(), new CustomLogOutput())
+export const logger = new Logger(new CustomFilter(sinks), new CustomerPrinter(sinks), new CustomLogOutput())
 
 /** Sends a batch of log records to the server; resolves when the server accepted it. */
 export type LogSender = (request: SendLogToDBRequest) => Promise<unknown>
@@ -303,17 +342,18 @@ export class LoggerUtil {
   private static async _upload(): Promise<void> {
     // Request lines still waiting in memory join the queue first, so they go up in order.
     logger.flush()
-    const queued = LocalStorage.keys()
+    const queued = sinks.store
+      .keys()
       .filter((key) => key.startsWith(LocalStorageKey.logPrefix))
       .sort()
     // Signed out or refused, the app goes on logging: the queue keeps only the newest records.
     const excess = queued.length - maxQueuedRecords
     if (excess > 0) {
-      for (const key of queued.splice(0, excess)) void LocalStorage.remove(key)
-      TxtStorage.writeLogInfo(`log queue full: dropped the ${excess} oldest records`)
+      for (const key of queued.splice(0, excess)) void sinks.store.remove(key)
+      sinks.file.writeLogInfo(`log queue full: dropped the ${excess} oldest records`)
     }
 
-    const token = LocalStorage.get(LocalStorageKey.token)
+    const token = sinks.store.get(LocalStorageKey.token)
     if (typeof token !== 'string' || token === '') return
     const sender = this._sender
     if (!sender) return
@@ -324,25 +364,25 @@ export class LoggerUtil {
     try {
       for (const key of queued) {
         if (batch.length >= maxRecordsPerUpload) break
-        const text = LocalStorage.get(key)
+        const text = sinks.store.get(key)
         try {
           if (typeof text !== 'string') throw new Error(`unreadable log record ${key}`)
           batch.push({ key, log: fitForServer(SendLog.fromJson(JSON.parse(text))) })
         } catch (error) {
           // A record that cannot be read now never will be; drop it so it does not block the queue.
-          TxtStorage.writeLogInfo(errorText(error))
-          void LocalStorage.remove(key)
+          sinks.file.writeLogInfo(errorText(error))
+          void sinks.store.remove(key)
         }
       }
       if (batch.length === 0) return
       const refused = await this._sendOrSplit(sender, batch)
-      if (refused > 0) TxtStorage.writeLogInfo(`log upload: dropped ${refused} records the server refused`)
+      if (refused > 0) sinks.file.writeLogInfo(`log upload: dropped ${refused} records the server refused`)
       this._refusedToken = undefined
       this._refusals = 0
     } catch (error) {
       // The records stay queued for the next tick.
       if (statusOf(error) === 401) this._backOff(token, now)
-      TxtStorage.writeLogInfo(errorText(error))
+      sinks.file.writeLogInfo(errorText(error))
     }
   }
 
@@ -354,7 +394,7 @@ export class LoggerUtil {
     } catch (error) {
       if (!refusesContent(error)) throw error
       if (batch.length === 1) {
-        await LocalStorage.remove(batch[0]!.key)
+        await sinks.store.remove(batch[0]!.key)
         return 1
       }
       const half = Math.ceil(batch.length / 2)
@@ -363,7 +403,7 @@ export class LoggerUtil {
         (await this._sendOrSplit(sender, batch.slice(half)))
       )
     }
-    await Promise.all(batch.map((q) => LocalStorage.remove(q.key)))
+    await Promise.all(batch.map((q) => sinks.store.remove(q.key)))
     return 0
   }
 

@@ -5,6 +5,7 @@ import { DialogType } from '../../enums/dialog_type'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform } from '../../platform/memory'
+import type { Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { logger } from '../../utils/logger'
 import { useManager } from '../../utils/use_manager'
@@ -12,9 +13,17 @@ import { renderInApp } from '../test_support'
 import { useLocalizations } from '../use_texts'
 import { getDialog, type DialogDeps } from './dialog_catalogue'
 
-afterEach(cleanup)
-
 let calls: string[]
+let shownBy: DialogManager | undefined
+
+afterEach(() => {
+  cleanup()
+  shownBy?.dispose()
+  shownBy = undefined
+})
+
+// The result dialogs close on their own after seconds; here their timers wait and are dropped with the manager.
+const heldClock: Clock = { now: () => new Date(), after: () => () => {}, every: () => () => {} }
 
 const shown = (value: unknown): string =>
   typeof value === 'function' ? 'fn' : value === undefined ? 'undefined' : JSON.stringify(value)
@@ -44,7 +53,8 @@ type Answers = Partial<
 >
 
 async function press(type: DialogType, button: string, answers: Answers = {}) {
-  const dialog = new DialogManager({ afterFrame: (fn) => fn() })
+  const dialog = new DialogManager({ clock: heldClock, afterFrame: (fn) => fn() })
+  shownBy = dialog
   function Layer() {
     useManager(DialogManager)
     const loc = useLocalizations()

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServicesConfig } from '../../config/services_config'
+import { AgreeStatus } from '../../enums/agree_step'
+import { CallingStatus } from '../../enums/calling_status'
 import { RoleType } from '../../enums/role'
 import { FileHelper } from '../../helper/file_helper'
 import { installPlatform } from '../../platform'
@@ -7,7 +9,9 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { ApiService } from '../../services/api_service'
 import type { Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
-import { AppStateManager, pageFlagNames, versionNeedUpgrade, type PageFlag } from './app_state_manager'
+import type { PageName } from './app_pages'
+import { buildPageStack } from './app_router'
+import { AppStateManager, pageFlagNames, versionNeedUpgrade } from './app_state_manager'
 
 let p: MemoryPlatform
 let app: AppStateManager
@@ -23,9 +27,6 @@ beforeEach(async () => {
   app.addListener(() => notified++)
 })
 
-const setAll = (a: AppStateManager) => {
-  for (const flag of pageFlagNames) a[flag] = true
-}
 const cleared = (a: AppStateManager) => pageFlagNames.filter((flag) => !a[flag])
 const bytes = new Uint8Array([1])
 const storedKeys = () =>
@@ -33,87 +34,234 @@ const storedKeys = () =>
     .filter((k) => !k.startsWith('「log」'))
     .sort()
 
-describe('page flag groups', () => {
-  const overPatient: PageFlag[] = [
-    'multipleUploadPage',
-    'selectUploadFileTypePage',
-    'selectUploadScreenshotListPage',
-    'selectUploadVideoListPage',
-    'captureUploadVideoScreenshotPage',
-    'selectUploadZoomScreenshotPage',
-    'selectScreenshotResultPage',
-    'reviewSelfMedicationPage',
-    'reviewZoomSelfMedicationPage',
-    'reviewSelfMedicationResultPage',
-    'reviewSideEffectPage',
-    'reviewZoomSideEffectPage',
-    'reviewSideEffectResultPage',
-    'colorVisionResultPage',
-    'colorVisionResultDetailPage',
-  ]
-  const kept: PageFlag[] = [
-    'setUskPage',
-    'reviewSideEffectPage',
-    'reviewZoomSideEffectPage',
-    'reviewSideEffectResultPage',
-    'languageSettingPage',
+/** The pages the router stacks from the manager's flags, bottom first; the last is on screen. */
+function stackOf(a: AppStateManager, role: RoleType, isFirstTimeAppLogin = false): PageName[] {
+  return buildPageStack({
+    app: a,
+    role,
+    isFirstTimeAppLogin,
+    biometricsUnset: false,
+    callingStatus: CallingStatus.hangUp,
+    isVideo: true,
+  })
+}
+
+const careWorkerMain: PageName[] = ['LoginBackgroundPage', 'CareWorkerMainPage']
+const patientMain: PageName[] = ['LoginBackgroundPage', 'PeopleMainPage']
+const patientDetails: PageName[] = [...careWorkerMain, 'PatientInfoPage']
+
+describe('what the user sees after pages close', () => {
+  type Case = [
+    string,
+    RoleType,
+    (a: AppStateManager) => void,
+    (a: AppStateManager) => void,
+    { before: PageName; after: PageName[]; notifications: number },
   ]
 
-  it.each<[string, (a: AppStateManager) => void, PageFlag[], number]>([
-    ['closeAllPage', (a) => a.closeAllPage(), pageFlagNames.filter((f) => !kept.includes(f)), 0],
-    ['backToPatientPage()', (a) => a.backToPatientPage(), overPatient, 0],
-    ['backToPatientPage({updateScreen})', (a) => a.backToPatientPage({ updateScreen: true }), overPatient, 1],
+  // Each case opens pages as the user does, through the setters, then closes them.
+  it.each<Case>([
     [
-      'changeCareworkerTab',
+      'close all: a care worker zoomed into an upload finds no upload page over the patient again',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showOrHideSelectUploadFileTypePage(true)
+        a.showOrHideSelectUploadScreenshotListPage(true)
+        a.showOrHideSelectUploadZoomScreenshotPage(true)
+      },
+      (a) => {
+        a.closeAllPage()
+        a.showOrHidePatientInfo(true)
+      },
+      { before: 'SelectUploadZoomScreenshotPage', after: patientDetails, notifications: 1 },
+    ],
+    [
+      'close all: the language page stays, and the notification list under it goes',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHideNotificationListPage(true)
+        a.showLanguageSettingPage(true)
+      },
+      (a) => {
+        a.closeAllPage()
+        a.showLanguageSettingPage(false)
+      },
+      { before: 'LanguageSettingPage', after: careWorkerMain, notifications: 1 },
+    ],
+    [
+      "close all: the patient's own language page stays",
+      RoleType.people,
+      (a) => {
+        a.showOrHideTextMessagePage(true)
+        a.showLanguageSettingPage(true)
+      },
+      (a) => a.closeAllPage(),
+      { before: 'LanguageSettingPage', after: [...patientMain, 'LanguageSettingPage'], notifications: 0 },
+    ],
+    [
+      'close all: a side-effect review comes back when the same patient opens again',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showOrHideReviewSideEffectPage(true)
+        a.showOrHideReviewZoomSideEffectPage(true)
+      },
+      (a) => {
+        a.closeAllPage()
+        a.showOrHidePatientInfo(true)
+      },
+      {
+        before: 'ReviewZoomSideEffectPage',
+        after: [...patientDetails, 'ReviewSideEffectPage', 'ReviewZoomSideEffectPage'],
+        notifications: 1,
+      },
+    ],
+    [
+      "back to the patient from an upload's result",
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showOrHideSelectUploadFileTypePage(true)
+        a.showOrHideSelectUploadScreenshotListPage(true)
+        a.showOrHideSelectScreenshotResultPage(true)
+      },
+      (a) => a.backToPatientPage({ updateScreen: true }),
+      { before: 'SelectScreenshotResultPage', after: patientDetails, notifications: 1 },
+    ],
+    [
+      'back to the patient from a self-medication review result',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showMultipleUploadPagePage(true)
+        a.showOrHideReviewSelfMedicationPage(true)
+        a.showOrHideReviewSelfMedicationResultPage(true)
+      },
+      (a) => a.backToPatientPage({ updateScreen: true }),
+      { before: 'ReviewSelfMedicationResultPage', after: patientDetails, notifications: 1 },
+    ],
+    [
+      'back to the patient from a colour-test detail, which stays closed when the results open again',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showOrHideColorVisionResultPage(true)
+        a.showOrHideColorVisionResultDetailPage(true)
+      },
+      (a) => {
+        a.backToPatientPage()
+        a.showOrHideColorVisionResultPage(true)
+      },
+      {
+        before: 'ColorVisionResultDetailPage',
+        after: [...patientDetails, 'ColorVisionResultPage'],
+        notifications: 1,
+      },
+    ],
+    [
+      "a tab change leaves the patient's messages, and they do not reopen over the next patient",
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHidePatientInfo(true)
+        a.showOrHideTextMessagePage(true)
+      },
+      (a) => {
+        a.changeCareworkerTab()
+        a.showOrHidePatientInfo(true)
+      },
+      { before: 'CareWorkerTextMessagePage', after: patientDetails, notifications: 2 },
+    ],
+    [
+      'a tab change closes a notification but keeps the list',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHideNotificationListPage(true)
+        a.showOrHideNotificationInfoPage(true)
+      },
       (a) => a.changeCareworkerTab(),
-      [
-        ...overPatient,
-        'patientInfoPage',
-        'visitPatientInfoPage',
-        'notificationInfoPage',
-        'textMessagePage',
-        'locationReportPage',
-      ],
-      1,
+      {
+        before: 'CareWorkerNotificationDetailPage',
+        after: [...careWorkerMain, 'CareWorkerNotificationListPage'],
+        notifications: 1,
+      },
     ],
     [
-      'hidePeopleSideEffectRelevantPage',
+      'the side-effect pages close together',
+      RoleType.people,
+      (a) => {
+        a.showOrHideSideEffectTeachingPage(true)
+        a.showOrHideSideEffectCaptureImagePage()
+        a.showOrHideSideEffectWriteTextPage()
+        a.showOrHideSideEffectSelectListPage(true)
+        a.showOrHideSideEffectZoomScreenshotPage(true)
+      },
       (a) => a.hidePeopleSideEffectRelevantPage(),
-      [
-        'sideEffectTeachingPage',
-        'sideEffectSelectResponseTypePage',
-        'sideEffectCaptureImagePage',
-        'sideEffectWriteTextPage',
-        'sideEffectSelectListPage',
-        'sideEffectZoomScreenshotPage',
-        'sideEffectSelectResultPage',
-      ],
-      1,
+      { before: 'SideEffectZoomScreenshotPage', after: patientMain, notifications: 1 },
     ],
     [
-      'hideSelfMedicationScreenshotListPage',
+      'the self-medication pages close together',
+      RoleType.people,
+      (a) => {
+        a.showOrHideSelfMedicationCaptureImagePage(true)
+        a.showOrHideSelectSelfMedicationScreenshotListPage()
+        a.showOrHideSelfMedicationZoomScreenshotPage(true)
+      },
       (a) => a.hideSelfMedicationScreenshotListPage(),
-      [
-        'selfMedicationCaptureImagePage',
-        'selfMedicationScreenshotListPage',
-        'selfMedicationZoomScreenshotPage',
-        'selfMedicationScreenshotResultPage',
-      ],
-      1,
+      { before: 'SelfMedicationZoomScreenshotPage', after: patientMain, notifications: 1 },
     ],
     [
-      'backToProblemReportListPage',
+      'back to the problem-report list from a suggestion',
+      RoleType.careWorker,
+      (a) => {
+        a.showOrHideProblemReportListPage(true)
+        a.showOrHideProblemReportWriteSuggestPage(true)
+      },
       (a) => a.backToProblemReportListPage(),
-      ['selectReportTypePage', 'problemReportWriteSuggestPage', 'problemReportWriteQuestionPage'],
-      1,
+      {
+        before: 'ProblemReportWriteSuggestPage',
+        after: [...careWorkerMain, 'ProblemReportListPage'],
+        notifications: 1,
+      },
     ],
-  ])('%s', (_name, operation, flags, notifications) => {
-    setAll(app)
+  ])('%s', (_name, role, open, close, { before, after, notifications }) => {
     app.isLoggedIn = true
-    operation(app)
-    expect(cleared(app).sort()).toEqual([...flags].sort())
+    open(app)
+    expect(stackOf(app, role).at(-1)).toBe(before)
+    notified = 0
+    close(app)
+    expect(stackOf(app, role)).toEqual(after)
     expect(notified).toBe(notifications)
     expect(app.isLoggedIn).toBe(true)
+  })
+
+  it("close all with every page open leaves each role's main page with only the language page over it", () => {
+    for (const role of [RoleType.careWorker, RoleType.people]) {
+      const a = new AppStateManager()
+      a.isLoggedIn = true
+      for (const flag of pageFlagNames) a[flag] = true
+      a.closeAllPage()
+      const main = role === RoleType.careWorker ? careWorkerMain : patientMain
+      expect(stackOf(a, role)).toEqual([...main, 'LanguageSettingPage'])
+      a.showLanguageSettingPage(false)
+      expect(stackOf(a, role)).toEqual(main)
+    }
+  })
+
+  it('close all during the first run keeps the password page a patient is setting', () => {
+    app.initialized = true
+    app.setAgreeStep(AgreeStatus.agreeStep2)
+    app.showOrHideSetUskPage(true)
+    app.showOrHideRegionSelectionPage(true)
+    expect(stackOf(app, RoleType.people, true).at(-1)).toBe('RegionSelectionPage')
+    app.closeAllPage()
+    expect(stackOf(app, RoleType.people, true)).toEqual([
+      'LogoutBackgroundPage',
+      'AgreePage',
+      'RolePage',
+      'PeopleFirstLoginPage',
+      'PeopleSetUskPage',
+    ])
   })
 
   it('closeAllPage leaves the top-level state alone', () => {

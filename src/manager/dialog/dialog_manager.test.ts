@@ -126,6 +126,23 @@ describe('DialogManager.showAutoCloseDialog', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 
+  it('leaves no timer behind once disposed, also after a clock that fires at once', () => {
+    const { manager } = makeManager()
+    const callback = vi.fn()
+    manager.showAutoCloseDialog(DialogType.loginSuccess, { callback })
+    manager.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(2500)
+    expect(callback).not.toHaveBeenCalled()
+
+    const instant = new DialogManager({
+      clock: { now: () => new Date(), after: (_ms, fn) => (fn(), () => {}), every: () => () => {} },
+    })
+    instant.showAutoCloseDialog(DialogType.loginSuccess, { callback })
+    expect([instant.dialogType, callback.mock.calls.length]).toEqual([DialogType.notShow, 1])
+    instant.dispose()
+  })
+
   it('never carries over the message or action of an earlier dialog', () => {
     const { manager } = makeManager()
     const onTap = vi.fn()

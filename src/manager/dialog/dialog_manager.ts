@@ -2,7 +2,7 @@ import { DialogType, dialogTypeName } from '../../enums/dialog_type'
 import { AppLocalizations, type TextArgument, type TextKey } from '../../l10n/app_localizations'
 import { ApiError, isAxiosError, toApiError } from '../../services/api_error'
 import { ChangeNotifier } from '../../utils/change_notifier'
-import { systemClock, type Clock } from '../../utils/clock'
+import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
 
 /** A resource of the web view that failed to load, as the web page reports it. */
@@ -89,6 +89,7 @@ export class DialogManager extends ChangeNotifier {
   private _context: AppLocalizations | null = null
   private readonly _clock: Clock
   private readonly _afterFrame: (fn: () => void) => void
+  private readonly _closeTimers = new Set<Cancel>()
 
   constructor(options: DialogManagerOptions = {}) {
     super()
@@ -127,8 +128,12 @@ export class DialogManager extends ChangeNotifier {
     this.titleText = ''
     this.onTap = undefined
     this.onUploadTap = undefined
-    // Never cancelled: a timer whose dialog was replaced finds another type and does nothing.
-    this._clock.after(options.milliseconds ?? defaultAutoCloseMs, () => {
+    // Cancelled only by dispose: a timer whose dialog was replaced finds another type and does nothing.
+    // A clock may fire at once, before `after` has handed back its cancel.
+    const timer: { cancel?: Cancel; fired?: boolean } = {}
+    timer.cancel = this._clock.after(options.milliseconds ?? defaultAutoCloseMs, () => {
+      timer.fired = true
+      if (timer.cancel) this._closeTimers.delete(timer.cancel)
       if (this.dialogType !== type || stayOpenDialogTypes.has(type)) return
       this.dialogType = DialogType.notShow
       try {
@@ -137,6 +142,7 @@ export class DialogManager extends ChangeNotifier {
         this.notifyListeners()
       }
     })
+    if (!timer.fired) this._closeTimers.add(timer.cancel)
     this.notifyListeners()
   }
 
@@ -182,6 +188,13 @@ export class DialogManager extends ChangeNotifier {
       this.setDialogType(DialogType.serverError, { errorText: this._text('a299'), onTap: close })
     }
     logger.error('「彈窗管理」:錯誤訊息（' + dialogTypeName(dialogType) + '）', error)
+  }
+
+  /** Stops the auto-close timers still running, so none outlives the manager. */
+  override dispose(): void {
+    for (const cancel of this._closeTimers) cancel()
+    this._closeTimers.clear()
+    super.dispose()
   }
 
   /** Closes whatever shows; listeners hear of it after the next frame. */

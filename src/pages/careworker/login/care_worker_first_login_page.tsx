@@ -16,6 +16,7 @@ import {
   showLoginError,
   stackOf,
   usePageFocus,
+  useFormResetWhenShown,
   useStartWork,
 } from '../../common/login/login_support'
 import { CustomerServiceInfo } from './customer_service_info'
@@ -69,8 +70,8 @@ export function CareWorkerFirstLoginPage() {
   const accountForm = useFormKey()
   const uskForm = useFormKey()
 
+  useFormResetWhenShown(login)
   useStartWork((isMounted) => {
-    login.resetTextField()
     void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
   })
 

@@ -7,6 +7,7 @@ import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { LocalStorage } from '../../../utils/local_storage'
 import { LocalStorageKey } from '../../../utils/local_storage_keys'
 import { useManagerOnce } from '../../../utils/use_manager'
+import { usePageRoute } from '../../../components/page/page_route_context'
 
 /** Screen width share as CSS; on a wide screen the phone column stands in for the screen. */
 export function screenWidth(share: number): string {
@@ -21,6 +22,21 @@ export const forgotUskImage = 'assets/images/forgot_usk_page/img_forgot_usk.png'
 /** The stack of an error, for the error log line. */
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined
+}
+
+/**
+ * Empties the sign-in form the first time this page is on top. The form's texts live in the one
+ * login manager that every sign-in page shares: a page that mounts hidden below the one on screen
+ * (its code came later) must not empty what the user is typing there.
+ */
+export function useFormResetWhenShown(login: Pick<LoginManager, 'resetTextField'>): void {
+  const { isTop } = usePageRoute()
+  const done = useRef(false)
+  useEffect(() => {
+    if (!isTop || done.current) return
+    done.current = true
+    login.resetTextField()
+  }, [isTop, login])
 }
 
 /**
@@ -123,8 +139,8 @@ export function useReturningSignInStart(): void {
   const app = useManagerOnce(AppStateManager)
   const dialog = useManagerOnce(DialogManager)
   const call = useManagerOnce(CallManager)
+  useFormResetWhenShown(login)
   useStartWork((isMounted) => {
-    login.resetTextField()
     void runVersionStartChecks({
       app,
       dialog,

@@ -17,6 +17,7 @@ import {
   showLoginError,
   stackOf,
   usePageFocus,
+  useFormResetWhenShown,
   useStartWork,
 } from '../../common/login/login_support'
 
@@ -90,8 +91,8 @@ export function PeopleFirstLoginPage() {
   const accountForm = useFormKey()
   const uskForm = useFormKey()
 
+  useFormResetWhenShown(login)
   useStartWork((isMounted) => {
-    login.resetTextField()
     void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
   })
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PageRouteContext } from '../../../components/page/page_route_context'
 import { BiometricsStatus } from '../../../enums/biometrics_status'
 import { DialogType } from '../../../enums/dialog_type'
 import { BasicResponse } from '../../../models/common/basic_response'
@@ -172,6 +174,51 @@ describe('PeopleFirstLoginPage', () => {
     await tap('Back')
     expect(LocalStorage.get('role')).toBe(firstRun ? undefined : 'B')
     expect(world.app.addUserPage).toBe(firstRun)
+  })
+})
+
+describe('the sign-in form the pages share', () => {
+  it('a page that mounts hidden below the one on screen leaves what was typed there, and empties it once shown', async () => {
+    let mountBelow = () => {}
+    let showBelow = () => {}
+    // As the router stacks them when the lower page's code arrives after the upper one is drawn.
+    function Stack() {
+      const [below, setBelow] = useState<'none' | 'hidden' | 'top'>('none')
+      mountBelow = () => setBelow('hidden')
+      showBelow = () => setBelow('top')
+      return (
+        <>
+          {below !== 'none' && (
+            <PageRouteContext.Provider value={{ route: '/people/login', isTop: below === 'top' }}>
+              <PeopleLoginPage />
+            </PageRouteContext.Provider>
+          )}
+          {below !== 'top' && (
+            <PageRouteContext.Provider value={{ route: '/people/first_login', isTop: true }}>
+              <PeopleFirstLoginPage />
+            </PageRouteContext.Provider>
+          )}
+        </>
+      )
+    }
+    const { world } = await renderLoginPage(<Stack />, { stored: patient })
+    typeInto('Account', 'T0005')
+    typeInto('Password', '1234')
+    await settle()
+    expect(isInactive(submit)).toBe(false)
+
+    act(() => mountBelow())
+    await settle()
+    expect([world.login.accountText, world.login.uskText]).toEqual(['T0005', '1234'])
+    expect(isInactive(submit)).toBe(false)
+
+    act(() => showBelow())
+    await settle()
+    expect([world.login.accountText, world.login.uskText, world.login.isSubmitDisabled]).toEqual([
+      '',
+      '',
+      true,
+    ])
   })
 })
 

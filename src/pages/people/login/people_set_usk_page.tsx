@@ -12,7 +12,7 @@ import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
-import { stackOf, usePageFocus, useStartWork } from '../../common/login/login_support'
+import { stackOf, useFormResetWhenShown, usePageFocus } from '../../common/login/login_support'
 
 interface SubmitBtnProps {
   uskForm: FormKey
@@ -80,7 +80,7 @@ export function PeopleSetUskPage() {
   const uskForm = useFormKey()
   const confirmForm = useFormKey()
 
-  useStartWork(() => login.resetTextField())
+  useFormResetWhenShown(login)
 
   return (
     <LoginFormPage
