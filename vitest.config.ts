@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+// Unit tests check the build's own defaults: the TURN port that an e2e run exports for its builds
+// does not reach them.
+delete process.env.VITE_TURN_PORT
+
 export default defineConfig({
   plugins: [react()],
   define: {
