@@ -150,8 +150,16 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
   return page
 }
 
-/** Voice calls from the patient to the care worker, timed from the answer tap. */
-async function appCalls(browser: Browser, baseURL: string, rounds: number): Promise<Lap[]> {
+/**
+ * Voice calls from the patient to the care worker, timed from the answer tap; `beforeRound` runs
+ * before each call.
+ */
+async function appCalls(
+  browser: Browser,
+  baseURL: string,
+  rounds: number,
+  beforeRound: () => Promise<void>,
+): Promise<Lap[]> {
   const careWorker = await phone(browser, baseURL)
   const patient = await phone(browser, baseURL)
   const both = [careWorker, patient]
@@ -174,6 +182,7 @@ async function appCalls(browser: Browser, baseURL: string, rounds: number): Prom
     await signInPatientToMain(patient, 'T0001', '1234')
     const laps: Lap[] = []
     for (let i = 0; i < rounds; i++) {
+      await beforeRound()
       for (const p of both) {
         stamps.get(p)?.clear()
         await p.evaluate(`(${WATCH_CALL})()`)
@@ -245,9 +254,12 @@ async function measure(dist: string, turnPort: number): Promise<Record<string, s
       try {
         const apiUrl = server.url + API_BASE
         const token = await accessToken(apiUrl, 'B', 'T0001', seedPasswords().patient)
+        // A bare round before each call, so that both meet the machine's load of the moment.
         const bare: Lap[] = []
-        for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, apiUrl, token))
-        return figures(await appCalls(browser, server.url, ROUNDS), bare)
+        const app = await appCalls(browser, server.url, ROUNDS, async () => {
+          bare.push(await barePair(browser, apiUrl, token))
+        })
+        return figures(app, bare)
       } finally {
         await browser.close()
       }
@@ -264,10 +276,14 @@ function figures(app: Lap[], bare: Lap[]): Record<string, string> {
   const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN).toFixed(2)
   const [appTalking, bareTracks] = [figure(app, 'tracks'), figure(bare, 'tracks')]
   const [appConnected, bareConnected] = [figure(app, 'connected'), figure(bare, 'connected')]
+  // The session's first call fetches the call pages' code and opens everything for the first time.
+  const firstTalking = app[0]?.tracks ?? Number.NaN
   return {
     [`answer tap to both talking, voice call via TURN, median of ${ROUNDS} (ms)`]: appTalking.toFixed(0),
     'bare RTCPeerConnection pair to both tracks, via TURN (ms)': bareTracks.toFixed(0),
     'call / bare pair ratio (talking)': ratio(appTalking, bareTracks),
+    "the session's first call: answer tap to both talking (ms)": firstTalking.toFixed(0),
+    'first call / bare pair ratio (talking)': ratio(firstTalking, bareTracks),
     'answer tap to both connected through the relay (ms)': appConnected.toFixed(0),
     'bare RTCPeerConnection pair to both connected (ms)': bareConnected.toFixed(0),
     'call / bare pair ratio (connected)': ratio(appConnected, bareConnected),

@@ -153,8 +153,15 @@ interface AppFigures {
   shots: number[]
 }
 
-/** Video calls from the care worker's details page to the patient, timed from the answer tap. */
-async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> {
+/**
+ * Video calls from the care worker's details page to the patient, timed from the answer tap;
+ * `beforeRound` runs before each call.
+ */
+async function appCalls(
+  browser: Browser,
+  baseURL: string,
+  beforeRound: () => Promise<void>,
+): Promise<AppFigures> {
   const careWorker = await phone(browser, baseURL)
   const people = await phone(browser, baseURL)
   const both = [careWorker, people]
@@ -178,6 +185,7 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
     await signInPatientToMain(people, patient.account, seedPasswords().patient)
     await careWorker.getByRole('button', { name: `${patient.name} ${patient.account}`, exact: true }).click()
     for (let i = 0; i < ROUNDS; i++) {
+      await beforeRound()
       for (const p of both) {
         marks.get(p)?.clear()
         await p.evaluate(`(${WATCH_CALL})()`)
@@ -272,15 +280,24 @@ async function measure(dist: string, turnPort: number, camera: string): Promise<
       try {
         const apiUrl = server.url + API_BASE
         const token = await accessToken(apiUrl)
+        // A bare round before each call, so that both meet the machine's load of the moment.
         const bare: number[] = []
-        for (let i = 0; i < ROUNDS; i++) bare.push(await barePair(browser, apiUrl, token))
-        const app = await appCalls(browser, server.url)
+        const app = await appCalls(browser, server.url, async () => {
+          bare.push(await barePair(browser, apiUrl, token))
+        })
         const [appFrame, bareFrame] = [median(app.frames), median(bare)]
         return {
           [`answer tap to first remote video frame on both, via TURN, median of ${ROUNDS} (ms)`]:
             appFrame.toFixed(0),
           'bare RTCPeerConnection pair to both first video frames, via TURN (ms)': bareFrame.toFixed(0),
           'video call / bare pair ratio (first frame)': (appFrame / bareFrame).toFixed(2),
+          // The session's first call fetches the call pages' code and opens everything for the first time.
+          "the session's first video call: answer tap to first remote frame (ms)": (
+            app.frames[0] ?? Number.NaN
+          ).toFixed(0),
+          'first video call / bare pair ratio (first frame)': (
+            (app.frames[0] ?? Number.NaN) / bareFrame
+          ).toFixed(2),
           'of which: answer tap to the video-call page on both (ms)': median(app.pages).toFixed(0),
           [`screenshot tap to its file written, median of ${SHOTS} (ms)`]: median(app.shots).toFixed(0),
         }

@@ -358,6 +358,56 @@ describe('call signalling', () => {
     expect(lin.push.names()).toEqual([])
   })
 
+  it('ends a call the callee declines with "join" and "bye": the caller hears bye, nothing stays offered', async () => {
+    const server = await start()
+    const { lin, caller, patient, answer } = await linCallsT0001(server)
+    const callee = await phone(server, patient)
+    callee.socket.emit('join', answer())
+    callee.socket.emit('bye')
+    await caller.next('bye')
+    expect((await rest(server, 'GET', '/phone/incoming', patient.token)).body).toEqual({ data: null })
+    expect(server.app.calls.callCount).toBe(0)
+    // The call is over for both: the caller may call again at once.
+    const again = await phone(server, lin)
+    again.socket.emit('join', joinText(lin.careworkerKey, 'T0001', lin.careworkerKey, true))
+    await again.next('joined')
+    expect(await patient.push.next('push', 2)).toMatchObject({ data: { is_call: 'true' } })
+  })
+
+  it.each([
+    ['answers', false],
+    ['declines', true],
+  ])('stops the ringing on the account’s other devices when one device %s', async (_case, declines) => {
+    const server = await start()
+    const lin = await signIn(server, 'A', LIN)
+    const [patient, second] = [await signIn(server, 'B', 'T0001'), await signIn(server, 'B', 'T0001')]
+    const caller = await phone(server, lin)
+    caller.socket.emit('join', joinText(lin.careworkerKey, 'T0001', lin.careworkerKey, true))
+    await Promise.all([patient.push.next('push'), second.push.next('push')])
+    const callee = await phone(server, patient)
+    const answer = () => joinText(lin.careworkerKey, 'T0001', 'T0001', false)
+    callee.socket.emit('join', answer())
+    if (declines) callee.socket.emit('bye')
+    expect(await second.push.next('push', 2)).toMatchObject({
+      data: { people_account: 'T0001', is_call: 'false' },
+    })
+    await caller.next(declines ? 'bye' : 'ready')
+    // The device that took the call hears no hang-up of it.
+    await callee.barrier()
+    expect(patient.push.names()).toEqual(['push'])
+  })
+
+  it('ignores "bye" from a socket in no call', async () => {
+    const server = await start()
+    const { caller, patient } = await linCallsT0001(server)
+    const idle = await phone(server, patient)
+    idle.socket.emit('bye')
+    await idle.barrier()
+    await caller.barrier()
+    expect(caller.names()).toEqual(['joined'])
+    expect(server.app.calls.callCount).toBe(1)
+  })
+
   it('offers an unanswered call by GET /phone/incoming for 60 seconds only', async () => {
     let clock = new Date('2026-12-30T09:00:00Z')
     const server = await start({ now: () => clock })

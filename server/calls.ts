@@ -171,6 +171,8 @@ export class CallService {
       if (isCandidatePayload(payload)) this._relay(socket, speaker, 'ice_candidate', payload)
     })
     socket.on('talk', () => this._talk(socket, speaker))
+    // A party that says "bye" leaves the call, as a phone declining a call does right after its join.
+    socket.on('bye', () => this._leave(socket, speaker))
     socket.on('disconnect', () => {
       if (this._socketOf.get(speaker.account) === socket) this._socketOf.delete(speaker.account)
       this._leave(socket, speaker)
@@ -300,8 +302,10 @@ export class CallService {
       this._callOf.set(pair.patient.account, call)
       this._ring(call, callee)
     } else if (speaker.role !== call.caller && !call.answered) {
+      // Taken on this device, to talk or to decline: the account's other devices stop ringing.
       call.answered = true
       this._ctx.pendingCalls.delete(speaker.account)
+      this._stopRingingElsewhere(call, speaker)
     }
 
     call.sockets[speaker.role] = socket
@@ -325,6 +329,20 @@ export class CallService {
       expiresAt: now.getTime() + RING_MS,
     })
     this._ctx.push.sendPush(callee.account, { data: this._pushData(call, callee, true) })
+  }
+
+  /** The hang-up push to every device of the callee's account but the one whose socket took the call. */
+  private _stopRingingElsewhere(call: Call, speaker: Speaker): void {
+    const session = this._ctx.db.prepare('SELECT pushkey FROM sessions WHERE id = ?').get(speaker.sid) as
+      { pushkey: string | null } | undefined
+    // A hang-up push that reached the answering device too would end the call it has just taken.
+    if (!session?.pushkey) return
+    const callee = speaker.role === 'A' ? call.careworker : call.patient
+    this._ctx.push.sendPush(
+      callee.account,
+      { data: this._pushData(call, callee, false) },
+      { except: session.pushkey },
+    )
   }
 
   private _pushData(call: Call, callee: Party, isCall: boolean): Record<string, string> {

@@ -51,7 +51,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  -- The push key the device of this sign-in gave, as given (also the "no token" text); NULL when unknown.
+  pushkey TEXT
 );
 
 CREATE TABLE IF NOT EXISTS refresh_tokens (
@@ -237,6 +239,7 @@ function addMissingColumns(db: Db): void {
     ['devices', 'password_bound_at', 'INTEGER'],
     ['text_messages', 'request_id', 'TEXT'],
     ['color_tests', 'request_id', 'TEXT'],
+    ['sessions', 'pushkey', 'TEXT'],
   ]
   for (const [table, column, type] of columns) {
     const present = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(

@@ -70,13 +70,17 @@ export class PushChannel {
     return true
   }
 
-  /** Sends a data message to every connected device of an account; yields how many got it. */
-  sendPush(account: string, payload: PushPayload): number {
+  /**
+   * Sends a data message to every connected device of an account, but for the device with the
+   * push key `except`; yields how many got it.
+   */
+  sendPush(account: string, payload: PushPayload, options: { except?: string } = {}): number {
     const keys = this._db
       .prepare('SELECT d.pushkey FROM devices d JOIN users u ON u.id = d.user_id WHERE u.account = ?')
       .all(account) as { pushkey: string }[]
     let sent = 0
     for (const { pushkey } of keys) {
+      if (pushkey === options.except) continue
       for (const socket of this._sockets.get(pushkey) ?? []) {
         socket.emit('push', payload)
         sent++

@@ -35,12 +35,13 @@ function userRow(ctx: Ctx, id: number): UserRow {
   return row
 }
 
-/** Opens a sign-in session for a user; yields its id. */
-function openSession(ctx: Ctx, userId: number): number {
+/** Opens a sign-in session for a user on the device with that push key; yields its id. */
+function openSession(ctx: Ctx, userId: number, pushkey: string | null = null): number {
   const now = Math.floor(ctx.now().getTime() / 1000)
   return Number(
-    ctx.db.prepare('INSERT INTO sessions (user_id, created_at) VALUES (?, ?)').run(userId, now)
-      .lastInsertRowid,
+    ctx.db
+      .prepare('INSERT INTO sessions (user_id, created_at, pushkey) VALUES (?, ?, ?)')
+      .run(userId, now, pushkey).lastInsertRowid,
   )
 }
 
@@ -100,8 +101,8 @@ function careworkerKeyFor(ctx: Ctx, user: UserRow): string {
   return row?.k ?? ''
 }
 
-function loginAnswer(ctx: Ctx, user: UserRow, isFirstTimeLogin: boolean) {
-  const tokens = issueTokens(ctx, user)
+function loginAnswer(ctx: Ctx, user: UserRow, isFirstTimeLogin: boolean, pushkey: string) {
+  const tokens = issueTokens(ctx, user, openSession(ctx, user.id, pushkey))
   const unread = ctx.db
     .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0')
     .get(user.id) as { n: number }
@@ -208,7 +209,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const fresh = userRow(ctx, user.id)
       // A patient who signed in with a default password must choose one of his or her own.
       const firstTime = fresh.role === 'B' && (usedDefault || fresh.password_hash === null)
-      return loginAnswer(ctx, fresh, firstTime)
+      return loginAnswer(ctx, fresh, firstTime, pushkey)
     },
   )
 
@@ -233,7 +234,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
         bound.password_bound_at <= me.iat
       if (!trusted || user.enabled !== 1)
         return reply.code(400).send({ msg: 'This device is not registered for this account' })
-      return loginAnswer(ctx, user, user.role === 'B' && user.password_hash === null)
+      return loginAnswer(ctx, user, user.role === 'B' && user.password_hash === null, req.body.pushkey)
     },
   )
 
@@ -301,6 +302,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
       // A key of another account moves only with a password sign-in on that device.
       if (req.body.pushkey !== NO_PUSH_TOKEN && !ctx.push.bind(me.id, req.body.pushkey))
         throw new HttpError(409, 'This push key belongs to another account')
+      // The session's device now answers to this key (the call service tells its other devices apart by it).
+      ctx.db.prepare('UPDATE sessions SET pushkey = ? WHERE id = ?').run(req.body.pushkey, me.sid)
       return OK
     },
   )

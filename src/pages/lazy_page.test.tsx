@@ -4,7 +4,7 @@ import { Suspense } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { renderInApp } from '../components/test_support'
 import { logger } from '../utils/logger'
-import { later } from './lazy_page'
+import { later, laterGroup } from './lazy_page'
 
 afterEach(cleanup)
 
@@ -37,6 +37,29 @@ describe('later', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Thử lại' })))
     expect(await screen.findByRole('heading', { name: 'Teaching' })).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a page of a preloaded group at once, never the loading circle', async () => {
+    const load = vi.fn(async () => ({ PeopleTeachingPage: Teaching, CareWorkerTeachingPage: Teaching }))
+    const group = laterGroup(load, ['PeopleTeachingPage', 'CareWorkerTeachingPage'])
+    group.preload()
+    group.preload()
+    await act(async () => undefined)
+    const fallbacks: string[] = []
+    function Loading() {
+      fallbacks.push('loading')
+      return <p>loading</p>
+    }
+    const View = group.views.CareWorkerTeachingPage!
+    await act(async () => {
+      await renderInApp(
+        <Suspense fallback={<Loading />}>
+          <View />
+        </Suspense>,
+      )
+    })
+    expect(screen.getByRole('heading', { name: 'Teaching' })).toBeTruthy()
+    expect([fallbacks, load.mock.calls.length]).toEqual([[], 1])
   })
 
   it('lets an error of the page itself reach the app', async () => {

@@ -43,13 +43,37 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
   }
 }
 
-function retryablePage(name: PageName, load: () => Promise<PageViews>): ComponentType {
+/** The code of a group of pages, fetched once; its views are kept once they have come. */
+interface PageGroup {
+  views?: PageViews
+  load(): Promise<PageViews>
+}
+
+function pageGroup(load: () => Promise<PageViews>): PageGroup {
+  let loading: Promise<PageViews> | undefined
+  const group: PageGroup = {
+    load() {
+      loading ??= load().then(
+        (views) => (group.views = views),
+        (error: unknown) => {
+          // A failed fetch is tried afresh by the next page that needs it.
+          loading = undefined
+          throw error
+        },
+      )
+      return loading
+    },
+  }
+  return group
+}
+
+function retryablePage(name: PageName, group: PageGroup): ComponentType {
   // React keeps a failed lazy component failed: a retry needs a fresh one.
   const fresh = () =>
     lazy(async () => {
       let views: PageViews
       try {
-        views = await load()
+        views = await group.load()
       } catch (error) {
         throw new PageLoadError(name, error)
       }
@@ -57,16 +81,22 @@ function retryablePage(name: PageName, load: () => Promise<PageViews>): Componen
       if (!view) throw new Error(`no view for ${name}`)
       return { default: view }
     })
-  let Loaded = fresh()
+  let Loaded: ComponentType | undefined
   function RetryablePage() {
+    // Code already at hand is shown at once: a lazy view would suspend for a frame, and the page
+    // would wait out the loading circle's minimum showing time.
+    const [Ready] = useState(() => group.views?.[name])
     const [attempt, setAttempt] = useState(0)
+    if (Ready) return <Ready />
+    Loaded ??= fresh()
+    const View = Loaded
     const retry = () => {
       Loaded = fresh()
       setAttempt((n) => n + 1)
     }
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
-        <Loaded />
+        <View />
       </PageLoadBoundary>
     )
   }
@@ -76,7 +106,22 @@ function retryablePage(name: PageName, load: () => Promise<PageViews>): Componen
 
 /** Pages whose code loads on first use; a failed load offers a retry instead of ending the app. */
 export function later(load: () => Promise<PageViews>, names: readonly PageName[]): PageViews {
+  return laterGroup(load, names).views
+}
+
+/** Pages whose code loads on first use, or earlier through `preload` when they will soon be needed. */
+export function laterGroup(
+  load: () => Promise<PageViews>,
+  names: readonly PageName[],
+): { views: PageViews; preload: () => void } {
+  const group = pageGroup(load)
   const views: PageViews = {}
-  for (const name of names) views[name] = retryablePage(name, load)
-  return views
+  for (const name of names) views[name] = retryablePage(name, group)
+  return {
+    views,
+    preload: () => {
+      if (!group.views)
+        group.load().catch((error: unknown) => logger.warning('「APP流程」:頁面程式預先載入失敗', error))
+    },
+  }
 }

@@ -2,12 +2,28 @@ import { registerDialogViewLoader } from '../components/dialog/dialog_ports'
 import type { PageViews } from '../manager/app/app_router'
 import { WelcomePage } from './common/login/welcome_page'
 import { coreViews } from './common/views_core'
-import { later } from './lazy_page'
+import { later, laterGroup } from './lazy_page'
+import { setCallPagesLoader } from '../manager/call/call_manager'
 
 // Pages behind the sign-in load on first use (`later`), so the first page does not carry them.
 
 // Dialog views that belong to feature pages; the dialog layer loads them with its catalogue.
 registerDialogViewLoader(() => import('./feature_dialog_views'))
+
+// The call pages are fetched as soon as a call begins or rings, so that every page of the call
+// finds its code at hand.
+const callPages = laterGroup(
+  async () => (await import('./common/call/views')).callPageViews,
+  [
+    'WaitingCallResponsePage',
+    'CallRingPage',
+    'CallPage',
+    'CallErrorPage',
+    'CareWorkerVideoCallPage',
+    'PeopleVideoCallPage',
+  ],
+)
+setCallPagesLoader(callPages.preload)
 
 /** Every page built so far, by page name; the router shows a placeholder for the rest. */
 export const allPageViews: PageViews = {
@@ -83,17 +99,7 @@ export const allPageViews: PageViews = {
     async () => (await import('./careworker/casework_views')).caseworkPageViews,
     ['PatientInfoPage', 'VisitPatientInfoPage', 'LocationReportPage', 'PatientReorderPage'],
   ),
-  ...later(
-    async () => (await import('./common/call/views')).callPageViews,
-    [
-      'WaitingCallResponsePage',
-      'CallRingPage',
-      'CallPage',
-      'CallErrorPage',
-      'CareWorkerVideoCallPage',
-      'PeopleVideoCallPage',
-    ],
-  ),
+  ...callPages.views,
   ...later(
     async () => (await import('./careworker/call_record/views')).autoRecordPageViews,
     ['CareWorkerSetAutoRecordPage'],

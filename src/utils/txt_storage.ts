@@ -31,19 +31,22 @@ async function appendLog(bytes: Uint8Array): Promise<void> {
   _logBytes += bytes.length
 }
 
-// Every operation on these files runs after the one started before it: a status write that is
-// still on its way must not land after the hang-up deleted the files, and a read sees every
-// write started before it.
-let _chain: Promise<unknown> = Promise.resolve()
+// Every operation on a file runs after those started on it before: a status write that is still
+// on its way must not land after the hang-up deleted the files, and a read sees every write
+// started before it. Operations on different files do not wait for each other, so the answer of a
+// call reads its join information while its status is still being written.
+const _chains = new Map<string, Promise<unknown>>()
 
-function inTurn<T>(op: () => Promise<T>): Promise<T> {
-  const next = _chain.then(op, op)
-  _chain = next.catch(() => undefined)
+function inTurn<T>(files: readonly string[], op: () => Promise<T>): Promise<T> {
+  const before = Promise.all(files.map((f) => _chains.get(f)))
+  const next = before.then(op, op)
+  const settled = next.catch(() => undefined)
+  for (const f of files) _chains.set(f, settled)
   return next
 }
 
 function write(file: string, text: string, logLine: string): Promise<boolean> {
-  return inTurn(async () => {
+  return inTurn([file], async () => {
     try {
       await platform().files.write(file, encoder.encode(text))
       logger.info(logLine)
@@ -56,7 +59,7 @@ function write(file: string, text: string, logLine: string): Promise<boolean> {
 }
 
 function read(file: string, name: string): Promise<string | null> {
-  return inTurn(async () => {
+  return inTurn([file], async () => {
     try {
       const bytes = await platform().files.read(file)
       if (bytes === null) throw new Error(`${file} does not exist`)
@@ -107,7 +110,7 @@ export class TxtStorage {
 
   /** True only when all three call files exist: the call was answered. */
   static existWebRTCInfo(): Promise<boolean> {
-    return inTurn(async () => {
+    return inTurn(callFiles, async () => {
       try {
         const [name, join, status] = await Promise.all(callFiles.map((f) => platform().files.exists(f)))
         logger.info(
@@ -123,7 +126,7 @@ export class TxtStorage {
 
   /** Deletes the three call files; "log.txt" stays. */
   static deleteWebRTCInfoFile(): Promise<boolean> {
-    return inTurn(async () => {
+    return inTurn(callFiles, async () => {
       logger.info('「功能-通話系統」:deleteWebRTCInfoFile，刪除暫存檔')
       try {
         for (const file of callFiles)
@@ -142,7 +145,7 @@ export class TxtStorage {
    */
   static writeLogInfo(text: string): void {
     const bytes = encoder.encode(text + '\n')
-    void inTurn(async () => {
+    void inTurn([logFile, oldLogFile], async () => {
       try {
         await appendLog(bytes)
       } catch {
@@ -159,6 +162,6 @@ export class TxtStorage {
 
   /** Resolves once every operation started so far has finished; for tests and orderly shutdown. */
   static async flush(): Promise<void> {
-    await _chain
+    await Promise.all(_chains.values())
   }
 }

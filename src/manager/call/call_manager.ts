@@ -17,7 +17,8 @@ import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
 import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
 import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
-import { LiveVideoWebRTC } from './live_video_webrtc'
+import { IncomingCallPreparation } from './incoming_call_preparation'
+import { LiveVideoWebRTC, defaultSignalling, type SignallingFactory } from './live_video_webrtc'
 
 const tag = '「功能-通話系統」:'
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
@@ -61,6 +62,13 @@ export async function showPermissionAlertDialog(context: AppLocalizations | null
   } catch {
     return false
   }
+}
+
+let callPagesLoader: (() => void) | undefined
+
+/** The view layer names how the call pages' code is fetched, so that a call finds it at hand. */
+export function setCallPagesLoader(load: (() => void) | undefined): void {
+  callPagesLoader = load
 }
 
 /** What the video-call page shows in one of its two views. */
@@ -125,10 +133,15 @@ export class CallManager extends ChangeNotifier {
   private _hangUpRun: Promise<void> | null = null
   /** Grows with every call, so a timer of an earlier call never acts on a later one. */
   private _callId = 0
+  /** What the phone readies while an incoming call rings, for its answer or its decline. */
+  private _incoming: IncomingCallPreparation | null = null
+  /** The join information, read from the moment the call entered `waiting`, for `init`. */
+  private _joinInfoRead: { callId: number; text: Promise<string | null> } | null = null
 
   constructor(
     private readonly _clock: Clock = systemClock,
     private readonly _createEngine: () => LiveVideoWebRTC = () => new LiveVideoWebRTC(_clock),
+    private readonly _signalling: SignallingFactory = defaultSignalling,
   ) {
     super()
   }
@@ -144,7 +157,9 @@ export class CallManager extends ChangeNotifier {
     this.isInit = true
     const callId = this._callId
     try {
-      const joinInfo = await TxtStorage.readWebRTCJoinInfo()
+      const early = this._joinInfoRead
+      this._joinInfoRead = null
+      const joinInfo = await (early?.callId === callId ? early.text : TxtStorage.readWebRTCJoinInfo())
       // Hung up while the file was read: no engine for a call that is over.
       if (this._callId !== callId || this.isHangingUp || this.callingStatus === CallingStatus.hangUp) {
         if (!this.isHangingUp && this.callingStatus === CallingStatus.hangUp) this.isInit = false
@@ -162,6 +177,8 @@ export class CallManager extends ChangeNotifier {
       logger.trace(tag + '創建LiveVideoWebRTC連線，民眾帳號：' + peopleAccount)
       const engine = this._createEngine()
       this.liveVideoWebRTC = engine
+      const prepared = this._incoming?.take(joinInfo) ?? null
+      this._incoming = null
       // Callbacks of an engine whose call is over must not move a later call.
       const mine = (fn: () => void) => () => {
         if (this._callId === callId && this.liveVideoWebRTC === engine) fn()
@@ -171,6 +188,7 @@ export class CallManager extends ChangeNotifier {
         fileUsk,
         patientAccount: peopleAccount,
         joinInfo,
+        prepared,
         onTalking: mine(() => void this.changeCallingStatus(CallingStatus.talking)),
         onHangUp: mine(() => void this._endedUnderUser(CallingStatus.hangUp)),
         onFull: mine(() => void this.changeCallingStatus(CallingStatus.full)),
@@ -210,24 +228,36 @@ export class CallManager extends ChangeNotifier {
       `${tag}changeCallingStatus，當前: ${callingStatusText(status)}, 上一個: ${callingStatusText(previous)}`,
     )
     // A call begins when it leaves the idle state; an answered incoming call keeps its id.
-    if (previous === CallingStatus.hangUp) this._callId += 1
+    if (previous === CallingStatus.hangUp) {
+      this._callId += 1
+      callPagesLoader?.()
+    }
     this.callingStatus = status
     const callId = this._callId
     switch (status) {
       case CallingStatus.ringing:
         this.notifyListeners()
         return
-      case CallingStatus.waiting:
-        if (this.isCaller) this._startOutgoingSystemCall()
+      case CallingStatus.waiting: {
+        if (this.isCaller) {
+          this._releaseIncoming()
+          this._startOutgoingSystemCall()
+        } else this._incoming?.answer()
+        // Read now, not when the waiting page has opened: the engine's set-up starts from it.
+        this._joinInfoRead = { callId, text: TxtStorage.readWebRTCJoinInfo() }
         this.waitingTimer?.()
         this.waitingTimer = this._clock.after(60_000, () => {
           this.waitingTimer = null
           if (this._callId === callId && this.callingStatus === CallingStatus.waiting)
             void this.changeCallingStatus(CallingStatus.notConnected)
         })
-        await TxtStorage.writeCallStatus(callingStatusText(CallingStatus.waiting))
+        // The write is queued before the notification, so every later read of the file sees it;
+        // the waiting page does not wait for the disk.
+        const written = TxtStorage.writeCallStatus(callingStatusText(CallingStatus.waiting))
         this.notifyListeners()
+        await written
         return
+      }
       case CallingStatus.talking:
         this.switchSpeakerMode({ isLoud: this.isVideo })
         this.hasTalked = true
@@ -236,6 +266,9 @@ export class CallManager extends ChangeNotifier {
         this.notifyListeners()
         return
       case CallingStatus.hangUp:
+        // Ended while it rang: the caller learns of the decline at once.
+        if (previous === CallingStatus.ringing) this._declineIncoming()
+        else this._releaseIncoming()
         await this._hangUp()
         return
       case CallingStatus.full:
@@ -260,6 +293,17 @@ export class CallManager extends ChangeNotifier {
     if (this.callingStatus !== CallingStatus.talking) return this.changeCallingStatus(otherwise)
     this.isCallEnded = true
     return this.changeCallingStatus(CallingStatus.notConnected)
+  }
+
+  private _declineIncoming(): void {
+    const incoming = this._incoming
+    this._incoming = null
+    void incoming?.decline(this._clock)
+  }
+
+  private _releaseIncoming(): void {
+    this._incoming?.release()
+    this._incoming = null
   }
 
   private _startOutgoingSystemCall(): void {
@@ -332,6 +376,7 @@ export class CallManager extends ChangeNotifier {
     this.resolutionHeightList = []
     this.fpsList = []
     this.qualityLogList = []
+    this._joinInfoRead = null
     for (const timer of ['waitingTimer', 'fullTimer', 'notConnectedTimer'] as const) {
       this[timer]?.()
       this[timer] = null
@@ -639,6 +684,8 @@ export class CallManager extends ChangeNotifier {
         return
       case 'endCall':
         logger.info(prefix)
+        // Declined on the system screen, which rings while the app stays idle.
+        if (this.callingStatus === CallingStatus.hangUp) this._declineIncoming()
         void this.changeCallingStatus(CallingStatus.hangUp)
         return
       case 'didDisplayIncomingCall':
@@ -674,6 +721,8 @@ export class CallManager extends ChangeNotifier {
       )
       return
     }
+    // The caller has gone, or another device took the call: nothing to decline.
+    this._releaseIncoming()
     await this.changeCallingStatus(CallingStatus.hangUp)
     await this.callScreen.endAllCalls().catch(() => undefined)
   }
@@ -704,6 +753,11 @@ export class CallManager extends ChangeNotifier {
       logger.info(tag + '收到來電但正在通話中')
       return
     }
+    // The call's code, TURN credentials and socket get ready while the phone rings.
+    callPagesLoader?.()
+    this._releaseIncoming()
+    const incoming = new IncomingCallPreparation(incomingJoinInfo(data), data.isVideo, this._signalling)
+    this._incoming = incoming
     const uuid = randomUuid()
     this.isVideo = data.isVideo
     this.peopleAccount = data.peopleAccount
@@ -715,7 +769,10 @@ export class CallManager extends ChangeNotifier {
       TxtStorage.writeCallerName(data.callerName),
     ])
     // The state may have moved while the files were written.
-    if (this.callingStatus !== CallingStatus.hangUp) return
+    if (this.callingStatus !== CallingStatus.hangUp) {
+      if (this._incoming === incoming) this._releaseIncoming()
+      return
+    }
     const brandAllows = await brandAllowsPhoneAccount()
     if (brandAllows && (await this.callScreen.hasPhoneAccount().catch(() => false))) {
       // The system screen presents every call that arrives in the foreground as a voice call.
@@ -751,6 +808,7 @@ export class CallManager extends ChangeNotifier {
         if (await TxtStorage.existWebRTCInfo()) return
         if (this._callId !== callId) return
         logger.info(tag + ' １分鐘對方未接來電自動斷線')
+        this._releaseIncoming()
         if (this.callingStatus === CallingStatus.ringing) await this.changeCallingStatus(CallingStatus.hangUp)
         else await TxtStorage.deleteWebRTCInfoFile()
         await this.callScreen.endAllCalls().catch(() => undefined)
@@ -773,6 +831,7 @@ export class CallManager extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._releaseIncoming()
     this._resetToDefault()
     super.dispose()
   }

@@ -2,6 +2,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server, type Socket as ServerSocket } from 'socket.io'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { systemClock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
 import { CallSignalling, loadSocketClient, type SignallingEvents } from './call_signalling'
 
@@ -118,6 +119,50 @@ describe('CallSignalling against a socket.io server', () => {
     connect(refused, 'bad')
     await vi.waitFor(() => expect(refused.onNotConnected).toHaveBeenCalled())
     expect(joins).toHaveLength(1)
+  })
+
+  it('opens and authenticates without joining; joins when asked and hands over what came before', async () => {
+    const e = events()
+    const c = new CallSignalling(url, joinText, () => 'access-1')
+    clients.push(c)
+    c.open()
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(1))
+    // A connection that drops before the join concerns nobody: the phone is not in a call yet.
+    serverSockets[0]?.conn.close()
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(2), { timeout: 4000 })
+    expect(joins).toEqual([])
+    const server = serverSockets[1]
+    server?.on('join', () => {
+      server.emit('ready')
+      server.emit('sdp', { sdp: 'v=0', type: 'offer' })
+    })
+    c.join()
+    await vi.waitFor(() => expect(joins).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const order: string[] = []
+    e.onReady.mockImplementation(() => void order.push('ready'))
+    e.onSdp.mockImplementation(() => void order.push('sdp'))
+    c.attach(e)
+    expect(order).toEqual(['ready', 'sdp'])
+    expect(e.onNotConnected).not.toHaveBeenCalled()
+  })
+
+  it('declines with "join" and then "bye", and closes', async () => {
+    const heard: string[] = []
+    io.on('connection', (socket) => socket.onAny((name: string) => heard.push(name)))
+    const c = new CallSignalling(url, joinText, () => 'access-1')
+    c.open()
+    const closed = new Promise((resolve) => io.once('connection', (s) => s.on('disconnect', resolve)))
+    expect(await c.decline(systemClock, 5000)).toBe(true)
+    await closed
+    expect(heard).toEqual(['join', 'bye'])
+    expect(joins).toEqual([{ token: 'access-1', text: joinText }])
+  })
+
+  it('gives a decline up when no connection comes in time', async () => {
+    const c = new CallSignalling('ws://127.0.0.1:9/', joinText, () => 'access-1')
+    c.open()
+    expect(await c.decline(systemClock, 300)).toBe(false)
   })
 
   it('a hang-up leaves quietly: no "not connected" from its own disconnect', async () => {

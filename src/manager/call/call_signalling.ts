@@ -1,4 +1,5 @@
 import type { io as Io, Socket } from 'socket.io-client'
+import type { Cancel, Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
 
 const tag = '「功能-通話系統」:'
@@ -69,21 +70,37 @@ export async function loadSocketClient(): Promise<void> {
 /** One call's socket to the signalling server: joins the room and relays the negotiation. */
 export class CallSignalling {
   private _socket?: Socket
+  private _events: SignallingEvents | null
+  // What the server said before the engine was there to hear it, handed over in order on `attach`.
+  private _held: ((events: SignallingEvents) => void)[] = []
+  private _joining = false
 
   constructor(
     private readonly _url: string,
     private readonly _joinInfo: string,
     /** The current access token, sent in the handshake so the server knows who speaks. */
     private readonly _token: () => string | undefined,
-    private readonly _events: SignallingEvents,
-  ) {}
+    events?: SignallingEvents,
+  ) {
+    this._events = events ?? null
+  }
 
   get created(): boolean {
     return this._socket !== undefined
   }
 
-  /** Builds the socket, which connects at once and sends "join" on every connect. */
+  /** Builds the socket if need be, which connects at once, and sends "join" on every connect. */
   connect(): void {
+    this.open()
+    this.join()
+  }
+
+  /**
+   * Builds the socket, which connects and authenticates at once but joins nothing yet: a ringing
+   * phone opens it, so that an answer goes out without a handshake first.
+   */
+  open(): void {
+    if (this._socket) return
     if (!ioClient) throw new Error('the socket client is not loaded')
     const socket = ioClient(this._url, {
       path: '/socket.io/',
@@ -100,56 +117,116 @@ export class CallSignalling {
       auth: (send) => send({ token: this._token() ?? '' }),
     })
     this._socket = socket
-    const e = this._events
+    const tell = (deliver: (events: SignallingEvents) => void) => {
+      if (this._events) deliver(this._events)
+      else this._held.push(deliver)
+    }
+    // Before its join the socket is not in a call: how its connection fares concerns nobody yet.
+    const lost = () => {
+      if (this._joining) tell((e) => e.onNotConnected())
+    }
     socket.on('connect', () => {
       logger.info(tag + ': onConnect')
-      logger.info(tag + ': 發送join 指令，start call room: ' + maskedJoinText(this._joinInfo))
-      socket.emit('join', this._joinInfo)
+      if (this._joining) this._sendJoin(socket)
     })
     socket.on('connect_error', (error) => {
       logger.warning(tag + ': (onConnectError): ' + String(error))
-      e.onNotConnected()
+      lost()
     })
     socket.on('disconnect', () => {
       logger.warning(tag + ': onDisconnect')
-      e.onNotConnected()
+      lost()
     })
     socket.io.on('reconnect', () => logger.warning(tag + ': onReconnect'))
     socket.io.on('error', (error) => {
       logger.error(tag + ': (onError)', error)
-      e.onNotConnected()
+      lost()
     })
     socket.on('joined', (payload: unknown) =>
       logger.info(tag + ': 收到伺服器回傳的 joined 指令 ' + describe(payload)),
     )
     socket.on('ready', () => {
       logger.info(tag + ': 收到伺服器回傳的 ready 指令')
-      e.onReady()
+      tell((e) => e.onReady())
     })
     socket.on('full', () => {
       logger.info(tag + ': 收到伺服器回傳的 full 指令')
-      e.onFull()
+      tell((e) => e.onFull())
     })
     socket.on('sdp', (payload: unknown) => {
       logger.info(tag + ': 收到伺服器回傳的 sdp 指令')
-      e.onSdp(payload)
+      tell((e) => e.onSdp(payload))
     })
     socket.on('startTalk', (payload: unknown) => {
       logger.info(tag + ': 收到伺服器回傳的 startTalk 指令 ' + describe(payload))
-      e.onStartTalk()
+      tell((e) => e.onStartTalk())
     })
     socket.on('ice_candidate', (payload: unknown) => {
       logger.info(tag + ': 收到伺服器回傳的 ice_candidate 指令')
-      e.onIceCandidate(payload)
+      tell((e) => e.onIceCandidate(payload))
     })
     socket.on('bye', () => {
       logger.info(tag + ': 收到伺服器回傳的 bye 指令')
-      e.onBye()
+      tell((e) => e.onBye())
     })
     socket.on('error', () => {
       logger.info(tag + ': 收到伺服器回傳的 error 指令')
-      e.onNotConnected()
+      tell((e) => e.onNotConnected())
     })
+  }
+
+  /** Joins the call: now when connected, and again at every later connect. */
+  join(): void {
+    if (this._joining) return
+    this._joining = true
+    if (this._socket?.connected) this._sendJoin(this._socket)
+  }
+
+  private _sendJoin(socket: Socket): void {
+    logger.info(tag + ': 發送join 指令，start call room: ' + maskedJoinText(this._joinInfo))
+    socket.emit('join', this._joinInfo)
+  }
+
+  /** Hands the server's events to `events` from now on; those that came before go first, in order. */
+  attach(events: SignallingEvents): void {
+    this._events = events
+    for (const deliver of this._held.splice(0)) deliver(events)
+  }
+
+  /**
+   * Declines the offered call in the words the server knows: joins it, and once the server has
+   * answered the join says "bye" and closes. Waits at most `withinMs` in all; true when the decline
+   * went out.
+   */
+  async decline(clock: Clock, withinMs: number): Promise<boolean> {
+    const socket = this._socket
+    this._events = null
+    this._held = []
+    if (!socket || this._joining) {
+      this.close()
+      return false
+    }
+    let cancel: Cancel = () => undefined
+    const late = new Promise<false>((resolve) => (cancel = clock.after(withinMs, () => resolve(false))))
+    const heard = (names: string[]) =>
+      new Promise<true>((resolve) => {
+        for (const name of names) socket.once(name, () => resolve(true))
+      })
+    let told = socket.connected || (await Promise.race([heard(['connect']), late]))
+    if (told) {
+      // The server drops what arrives together with a closing connection: the join must have been
+      // taken before the socket closes. "bye" or the close itself then ends the call.
+      const answered = heard(['joined', 'bye', 'full', 'error'])
+      this._sendJoin(socket)
+      told = await Promise.race([answered, late])
+    }
+    cancel()
+    if (told) {
+      logger.info(tag + ': 發送bye指令')
+      socket.emit('bye')
+    } else logger.warning(tag + ': 拒接來電未能通知伺服器，撥話方將等到逾時')
+    this.close()
+    return told
   }
 
   sendSdp(payload: SdpPayload): void {

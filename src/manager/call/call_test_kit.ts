@@ -14,18 +14,73 @@ import { LiveVideoWebRTC, loadSdpParser, type SignallingFactory } from './live_v
 /** A signalling socket that records what the engine sends; the test plays the server through `events`. */
 export interface FakeSocket {
   joinInfo: string
+  /** The server's side: what it says reaches the engine once attached, and is held until then. */
   events: SignallingEvents
   sent: unknown[][]
+  opened: boolean
+  joined: boolean
+  /** The phone declined the call ("join" and "bye"). */
+  declined: boolean
   closed: boolean
 }
 
 export function fakeSignalling(): { sockets: FakeSocket[]; factory: SignallingFactory } {
   const sockets: FakeSocket[] = []
-  const factory: SignallingFactory = (joinInfo, events) => {
-    const s: FakeSocket = { joinInfo, events, sent: [], closed: false }
+  const factory: SignallingFactory = (joinInfo, initial) => {
+    let attached = initial
+    const held: ((e: SignallingEvents) => void)[] = []
+    const tell = (deliver: (e: SignallingEvents) => void) =>
+      attached ? deliver(attached) : held.push(deliver)
+    const s: FakeSocket = {
+      joinInfo,
+      events: {
+        onReady: () => tell((e) => e.onReady()),
+        onFull: () => tell((e) => e.onFull()),
+        onSdp: (payload) => tell((e) => e.onSdp(payload)),
+        onIceCandidate: (payload) => tell((e) => e.onIceCandidate(payload)),
+        onStartTalk: () => tell((e) => e.onStartTalk()),
+        onBye: () => tell((e) => e.onBye()),
+        onNotConnected: () => tell((e) => e.onNotConnected()),
+      },
+      sent: [],
+      opened: false,
+      joined: false,
+      declined: false,
+      closed: false,
+    }
     sockets.push(s)
-    const socket: Pick<CallSignalling, 'connect' | 'sendSdp' | 'sendCandidate' | 'sendTalk' | 'close'> = {
-      connect() {},
+    const socket: Pick<
+      CallSignalling,
+      | 'created'
+      | 'connect'
+      | 'open'
+      | 'join'
+      | 'attach'
+      | 'decline'
+      | 'sendSdp'
+      | 'sendCandidate'
+      | 'sendTalk'
+      | 'close'
+    > = {
+      get created() {
+        return s.opened
+      },
+      connect() {
+        s.opened = true
+        s.joined = true
+      },
+      open: () => void (s.opened = true),
+      join: () => void (s.joined = true),
+      attach(events) {
+        attached = events
+        for (const deliver of held.splice(0)) deliver(events)
+      },
+      async decline() {
+        attached = undefined
+        s.declined = !s.joined
+        s.closed = true
+        return s.declined
+      },
       sendSdp: (payload) => void s.sent.push(['sdp', payload]),
       sendCandidate: (payload) => void s.sent.push(['ice_candidate', payload]),
       sendTalk: () => void s.sent.push(['talk']),
@@ -65,7 +120,7 @@ export async function callWorld(): Promise<CallWorld> {
   // Loaded once up front, so a call's set-up in a test waits on no module load.
   await Promise.all([loadSocketClient(), loadSdpParser()])
   const { sockets, factory } = fakeSignalling()
-  const call = new CallManager(systemClock, () => new LiveVideoWebRTC(systemClock, factory))
+  const call = new CallManager(systemClock, () => new LiveVideoWebRTC(systemClock, factory), factory)
   return { p, call, sockets, record }
 }
 

@@ -5,6 +5,7 @@ import { platform } from '../../platform'
 import type { FileSink } from '../../platform/files'
 import type { CallStream, CallTrack } from '../../platform/media'
 import type { TrackRecording } from '../../platform/recorder'
+import type { TurnServerConfig } from '../../models/call/turn_server_config'
 import type {
   IceCandidate,
   PeerConfiguration,
@@ -62,6 +63,18 @@ export interface EngineInit extends EngineCallbacks {
   patientAccount: string
   fileUsk: number
   joinInfo: string
+  /** What the phone readied while it rang; the engine takes it over and opens the rest itself. */
+  prepared?: PreparedCall | null
+}
+
+/** An answered call's media, TURN credentials and signalling socket, started before the engine. */
+export interface PreparedCall {
+  /** Camera and microphone, asked for at the answer tap; null when not asked yet. */
+  media: Promise<CallStream> | null
+  /** TURN credentials fetched while ringing; null when that failed. */
+  turn: Promise<TurnServerConfig | null>
+  /** A socket opened and authenticated while ringing, joined at the answer; null when none stands yet. */
+  signalling: CallSignalling | null
 }
 
 // The session-description parser loads while a call sets up, not with the first page.
@@ -73,9 +86,9 @@ export async function loadSdpParser(): Promise<typeof import('sdp-transform')> {
 }
 
 /** Makes the signalling socket of one call; tests swap in their own server address. */
-export type SignallingFactory = (joinInfo: string, events: SignallingEvents) => CallSignalling
+export type SignallingFactory = (joinInfo: string, events?: SignallingEvents) => CallSignalling
 
-const defaultSignalling: SignallingFactory = (joinInfo, events) =>
+export const defaultSignalling: SignallingFactory = (joinInfo, events) =>
   new CallSignalling(
     CallConfig.signallingUrl(),
     joinInfo,
@@ -85,6 +98,34 @@ const defaultSignalling: SignallingFactory = (joinInfo, events) =>
     },
     events,
   )
+
+/**
+ * Opens camera and microphone for a call. The device list is asked for first (its answer is not
+ * used); the camera does not wait for it.
+ */
+export async function openCallMedia(isVideoCall: boolean): Promise<CallStream> {
+  const media = platform().media
+  const listing = media.enumerateDevices()
+  const opening = media.getUserMedia({
+    audio: true,
+    video: isVideoCall
+      ? { mandatory: { maxWidth: '1280', maxHeight: '720' }, facingMode: 'user', optional: [] }
+      : false,
+  })
+  try {
+    await listing
+  } catch (error) {
+    // The call does not start: a camera that opened meanwhile is let go again.
+    void opening
+      .then((stream) => {
+        for (const track of stream.getTracks()) track.stop()
+        return media.disposeStream(stream)
+      })
+      .catch(() => undefined)
+    throw error
+  }
+  return opening
+}
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null
@@ -172,12 +213,15 @@ export class LiveVideoWebRTC {
     this.onQualityReport = args.onQualityReport ?? null
     this.onNetworkUnstable = args.onNetworkUnstable ?? null
     this.onDropped = args.onDropped ?? null
+    const prepared = args.prepared ?? null
+    // Held from the start, so that a close during the set-up closes the prepared socket too.
+    if (prepared?.signalling) this._socket = prepared.signalling
     try {
       await this._initRenderers()
-      await this._getUserMedia()
+      await this._getUserMedia(prepared?.media ?? null)
       if (this._closed) return await this._release()
       const [turn] = await Promise.all([
-        ApiService.getTurnServerConfig(),
+        prepared?.turn.then((t) => t ?? ApiService.getTurnServerConfig()) ?? ApiService.getTurnServerConfig(),
         loadSocketClient(),
         loadSdpParser(),
       ])
@@ -221,15 +265,8 @@ export class LiveVideoWebRTC {
     }
   }
 
-  private async _getUserMedia(): Promise<void> {
-    const media = platform().media
-    await media.enumerateDevices()
-    const stream = await media.getUserMedia({
-      audio: true,
-      video: this._isVideoCall
-        ? { mandatory: { maxWidth: '1280', maxHeight: '720' }, facingMode: 'user', optional: [] }
-        : false,
-    })
+  private async _getUserMedia(prepared: Promise<CallStream> | null): Promise<void> {
+    const stream = await (prepared ?? openCallMedia(this._isVideoCall))
     this.localStream = stream
     this._localRenderer.setSource(stream)
     logger.debug(this.logTag + ': 取得本機串流')
@@ -331,7 +368,11 @@ export class LiveVideoWebRTC {
   }
 
   private _createSocket(joinInfo: string): void {
-    const socket = this._signalling(joinInfo, {
+    // A prepared socket may have heard the offer already: it hands it over now that the
+    // connection exists to take it.
+    const socket = this._socket ?? this._signalling(joinInfo)
+    this._socket = socket
+    socket.attach({
       onReady: () => void this._createOffer(),
       onFull: () => this.onFull?.(),
       onSdp: (payload) => void this._setRemoteDescription(payload),
@@ -340,7 +381,6 @@ export class LiveVideoWebRTC {
       onBye: () => this.onHangUp?.(),
       onNotConnected: () => this.onNotConnected?.(),
     })
-    this._socket = socket
     socket.connect()
   }
 
