@@ -77,6 +77,13 @@ export function memoryFiles(): MemoryFiles {
         },
       }
     },
+    async blob(path, head) {
+      const bytes = data.get(normalizePath(path))
+      if (!bytes) return null
+      const copy = bytes.slice()
+      if (head) copy.set(head.subarray(0, copy.length))
+      return new Blob([copy])
+    },
     async stat(path) {
       const p = normalizePath(path)
       const bytes = data.get(p)

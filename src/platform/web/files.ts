@@ -94,6 +94,14 @@ export const opfsFiles = {
       abort: () => writable.abort(),
     }
   },
+  async blob(path: string, head?: Uint8Array) {
+    const handle = await fileHandle(path, false)
+    if (!handle) return null
+    // A File from the Origin Private File System reads from disk; slicing it copies nothing.
+    const file = await handle.getFile()
+    if (!head || head.length === 0) return file
+    return new Blob([head as Uint8Array<ArrayBuffer>, file.slice(Math.min(head.length, file.size))])
+  },
   async stat(path: string) {
     const handle = await fileHandle(path, false)
     if (!handle) return null
