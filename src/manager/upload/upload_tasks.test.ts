@@ -34,6 +34,21 @@ const imageOf = (plain: Uint8Array) => {
   return { prefixLength: uploadUsk, text: b64 }
 }
 
+/** Runs `hook` as each chosen picture's bytes are read whole (not at the look at its first bytes). */
+function onPictureRead(hook: () => unknown): void {
+  const blob = w.p.files.blob.bind(w.p.files)
+  w.p.files.blob = async (path, head) => {
+    const stored = await blob(path, head)
+    if (!stored) return stored
+    const read = stored.arrayBuffer.bind(stored)
+    stored.arrayBuffer = async () => {
+      await hook()
+      return read()
+    }
+    return stored
+  }
+}
+
 async function run(task: BaseUploadTask): Promise<UploadTaskState> {
   await task.run()
   return task.state
@@ -186,11 +201,7 @@ describe('CaptureUploadTask', () => {
     w.replies.set('GET /medicineImg/DateMedicineTimes', [dayAnswer(2, [1])])
     const task = UploadTaskFactory.capture('P1', shots.map(cap), 1, '2024/05/03', instantClock())
     const sentWhenRead: number[] = []
-    const read = w.p.files.read.bind(w.p.files)
-    w.p.files.read = async (path) => {
-      sentWhenRead.push(task.state.uploadedCounts)
-      return read(path)
-    }
+    onPictureRead(() => void sentWhenRead.push(task.state.uploadedCounts))
     await run(task)
     // Picture n is read while picture n - 1 is being sent: n - 1 answers have come back by then at most.
     expect(sentWhenRead).toEqual([0, 0, 1])
@@ -199,12 +210,10 @@ describe('CaptureUploadTask', () => {
   it('sends nothing once disposed while the picture was being read', async () => {
     await setUp()
     const task = UploadTaskFactory.capture('P1', shots.map(cap), 1, '2024/05/03', instantClock())
-    const read = w.p.files.read.bind(w.p.files)
-    w.p.files.read = async (path) => {
+    onPictureRead(async () => {
       await Promise.resolve()
       task.dispose()
-      return read(path)
-    }
+    })
     await task.run()
     expect(w.requests).toEqual([])
     expect(task.state.uploadStatus).toBe(UploadStatus.uploading)

@@ -6,7 +6,7 @@ import { ApiService } from '../../services/api'
 import { ApiError } from '../../services/api_error'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
-import { FakeEncryption, MissingUskError } from '../../utils/fake_encryption'
+import { FakeEncryption, MissingUskError, StoredFileNotFoundError } from '../../utils/fake_encryption'
 import { logger } from '../../utils/logger'
 import {
   DeleteStatus,
@@ -207,6 +207,8 @@ export abstract class BaseUploadTask extends ChangeNotifier {
   readonly damaged: DamagedPicture[] = []
   /** The pictures that reached the server in this run. */
   readonly uploadedPaths: string[] = []
+  // The screened pictures' files, read only when their turn comes; a Blob of a stored file holds no bytes.
+  private readonly _stored = new Map<string, Blob>()
 
   /**
    * Looks at the first bytes of every selected picture and keeps those that can be sent; the others
@@ -214,20 +216,28 @@ export abstract class BaseUploadTask extends ChangeNotifier {
    */
   protected async screenPictures(paths: readonly string[]): Promise<string[]> {
     this.damaged.length = 0
+    this._stored.clear()
     if (paths.length === 0) return []
     const files = platform().files
     const key = FakeEncryption.fileKey()
     const good: string[] = []
     for (const path of paths) {
+      let stored: Blob | null = null
       let head: Uint8Array | null = null
       try {
-        head = await files.readRange(path, 0, headLength)
+        // The file is taken now, before anything is sent: a look into the file system between two
+        // large requests waits for the browser's storage long after the answer has come.
+        stored = await files.blob(path)
+        if (stored) head = new Uint8Array(await stored.slice(0, headLength).arrayBuffer())
       } catch (error) {
         logger.warning(`${this.tag}:照片無法讀取 ${path}`, error)
       }
-      if (head === null || head.length === 0) this._leaveOut(path, 'unreadable')
+      if (stored === null || head === null || head.length === 0) this._leaveOut(path, 'unreadable')
       else if (!looksLikePicture(FakeEncryption.decodeBytes(head, key))) this._leaveOut(path, 'notPicture')
-      else good.push(path)
+      else {
+        good.push(path)
+        this._stored.set(path, stored)
+      }
     }
     return good
   }
@@ -281,7 +291,12 @@ export abstract class BaseUploadTask extends ChangeNotifier {
     }
     let bytes: Uint8Array
     try {
-      bytes = await FakeEncryption.decodeFile(path)
+      const stored = this._stored.get(path)
+      this._stored.delete(path)
+      if (!stored) throw new StoredFileNotFoundError(path)
+      bytes = new Uint8Array(await stored.arrayBuffer())
+      if (bytes.length > 0)
+        bytes[0] = FakeEncryption.decodeBytes(bytes.subarray(0, 1), FakeEncryption.fileKey())[0] ?? 0
     } catch (error) {
       if (error instanceof MissingUskError) return { kind: 'error', error }
       logger.warning(`${this.tag}:照片無法讀取 ${path}`, error)
