@@ -123,9 +123,13 @@ async function uploadFigures(): Promise<Record<string, string>> {
       headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
       maxBodyLength: Infinity,
     })
+    // Each round a new upload, as each run of the task is: a repeat would be answered without storing.
+    let round = 0
     const bareRun = async () => {
+      round += 1
       const t = performance.now()
-      for (const body of bodies) await bare.post('/medicineImg', body)
+      for (const [i, body] of bodies.entries())
+        await bare.post('/medicineImg', { ...body, uploadGuid: `bare-${round}-${i}` })
       return performance.now() - t
     }
     const taskRun = async () => {
