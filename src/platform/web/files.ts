@@ -85,13 +85,18 @@ export const opfsFiles = {
     await writable.close()
   },
   async openWrite(path: string): Promise<FileSink> {
+    const existed = (await fileHandle(path, false)) !== null
     const handle = await fileHandle(path, true)
     if (!handle) throw new Error(`cannot create ${path}`)
     const writable = await handle.createWritable({ keepExistingData: false })
     return {
       write: (bytes) => writable.write(bytes as BufferSource),
       close: () => writable.close(),
-      abort: () => writable.abort(),
+      async abort() {
+        await writable.abort()
+        // Opening made the file; an aborted write of a new file leaves nothing behind.
+        if (!existed) await opfsFiles.remove(path)
+      },
     }
   },
   async blob(path: string, head?: Uint8Array) {
