@@ -173,7 +173,15 @@ describe('LiveVideoWebRTC negotiation', () => {
     socket.events.onIceCandidate({ candidate: 'candidate:2', sdpMid: '0', sdpMlineIndex: 1 })
     socket.events.onIceCandidate('not a candidate')
     await vi.advanceTimersByTimeAsync(0)
-    expect(pc.candidates).toEqual([{ candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 1 }])
+    // The answer has not come yet: a peer connection would refuse the candidate, so it waits.
+    expect(pc.candidates).toEqual([])
+    socket.events.onSdp({ sdp: sampleSdp })
+    socket.events.onIceCandidate({ candidate: 'candidate:3', sdpMid: '0', sdpMlineIndex: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pc.candidates).toEqual([
+      { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 1 },
+      { candidate: 'candidate:3', sdpMid: '0', sdpMLineIndex: 0 },
+    ])
   })
 
   it('relays the server’s state messages to the callbacks until they are cleared', async () => {
