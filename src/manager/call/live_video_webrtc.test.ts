@@ -65,7 +65,10 @@ const good = inbound({ minPlayoutDelay: 0.1, jitter: 0.005, packetsLost: 1, pack
 
 describe('LiveVideoWebRTC set-up', () => {
   it('opens the media first, then builds the connection with STUN first and TURN second, then joins', async () => {
+    // The e2e runs name their own TURN port for the build; this test is of the default one.
+    vi.stubEnv('VITE_TURN_PORT', '')
     const { pc, socket } = await start(true)
+    vi.unstubAllEnvs()
     expect(p.media.devicesListed).toBe(1)
     expect(p.media.requested).toEqual([
       {
