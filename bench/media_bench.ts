@@ -127,9 +127,13 @@ async function uploadFigures(): Promise<Record<string, string>> {
       headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
       maxBodyLength: Infinity,
     })
+    // Each round a new upload, as each run of the task is: a repeat would be answered without storing.
+    let round = 0
     const bareRun = async () => {
+      round += 1
       const t = performance.now()
-      for (const body of bodies) await bare.post('/medicineImg', body)
+      for (const [i, body] of bodies.entries())
+        await bare.post('/medicineImg', { ...body, uploadGuid: `bare-${round}-${i}` })
       return performance.now() - t
     }
     const taskRun = async () => {
@@ -212,9 +216,10 @@ async function browserFigures(): Promise<Record<string, string>> {
     return {
       'list one day of 1,000 files from OPFS, headless Chromium (ms)': one.ms.toFixed(1),
       '  the same day among 5,000 files (ms), ratio': `${many.ms.toFixed(1)}  (${(many.ms / one.ms).toFixed(2)}×)`,
-      '20 × 3 MB uploads through the capture task, headless Chromium (ms)': up.taskMs.toFixed(0),
+      '20 × 3 MB uploads through the capture task, headless Chromium, median of 5 (ms)': up.taskMs.toFixed(0),
       '  bare axios POST of the same bodies there (ms), ratio': `${up.bareMs.toFixed(0)}  (${(up.taskMs / up.bareMs).toFixed(2)}×)`,
       '  the same POSTs, each after opening one OPFS file (ms), ratio': `${up.openThenBareMs.toFixed(0)}  (${(up.taskMs / up.openThenBareMs).toFixed(2)}×)`,
+      '  bare fetch POST of the same bodies there (ms), ratio': `${up.fetchMs.toFixed(0)}  (${(up.taskMs / up.fetchMs).toFixed(2)}×)`,
     }
   } finally {
     await browser.close()

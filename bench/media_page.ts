@@ -25,7 +25,7 @@ declare global {
       account: string,
       password: string,
       rounds: number,
-    ): Promise<{ taskMs: number; bareMs: number; openThenBareMs: number }>
+    ): Promise<{ taskMs: number; bareMs: number; openThenBareMs: number; fetchMs: number }>
   }
 }
 
@@ -117,9 +117,28 @@ window.benchUpload = async (apiUrl, account, password, rounds) => {
     })
   }
   const bare = axios.create({ baseURL: apiUrl, headers: { authorization: `Bearer ${login.token}` } })
+  // Every round is a new upload, as every run of the task is: the server stores each picture again
+  // instead of answering a repeat at once.
+  let round = 0
+  const fresh = (body: Record<string, unknown>, i: number) => ({ ...body, uploadGuid: `bare-${round}-${i}` })
   const bareRun = async () => {
+    round += 1
     const t = performance.now()
-    for (const body of bodies) await bare.post('/medicineImg', body)
+    for (const [i, body] of bodies.entries()) await bare.post('/medicineImg', fresh(body, i))
+    return performance.now() - t
+  }
+  const fetchRun = async () => {
+    round += 1
+    const t = performance.now()
+    for (const [i, body] of bodies.entries()) {
+      const answer = await fetch(`${apiUrl}/medicineImg`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(fresh(body, i)),
+      })
+      if (!answer.ok) throw new Error(`bare fetch answered ${answer.status}`)
+      await answer.arrayBuffer()
+    }
     return performance.now() - t
   }
   const date = FileHelper.localDateOf(paths[0] ?? '')
@@ -135,22 +154,32 @@ window.benchUpload = async (apiUrl, account, password, rounds) => {
   // The same bare POST after opening one stored file, as the task must before each picture.
   const openThenBareRun = async () => {
     const t = performance.now()
+    round += 1
     for (const [i, body] of bodies.entries()) {
       await platform().files.stat(paths[i] ?? '')
-      await bare.post('/medicineImg', body)
+      await bare.post('/medicineImg', fresh(body, i))
     }
     return performance.now() - t
   }
   await bareRun()
   await taskRun()
   await openThenBareRun()
-  let bareMs = 0
-  let taskMs = 0
-  let openMs = 0
+  await fetchRun()
+  const bareMs: number[] = []
+  const taskMs: number[] = []
+  const openMs: number[] = []
+  const fetchMs: number[] = []
   for (let r = 0; r < rounds; r++) {
-    bareMs += await bareRun()
-    taskMs += await taskRun()
-    openMs += await openThenBareRun()
+    bareMs.push(await bareRun())
+    taskMs.push(await taskRun())
+    openMs.push(await openThenBareRun())
+    fetchMs.push(await fetchRun())
   }
-  return { taskMs: taskMs / rounds, bareMs: bareMs / rounds, openThenBareMs: openMs / rounds }
+  const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+  return {
+    taskMs: median(taskMs),
+    bareMs: median(bareMs),
+    openThenBareMs: median(openMs),
+    fetchMs: median(fetchMs),
+  }
 }

@@ -1,6 +1,9 @@
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { createServer } from 'vite'
+import { treePssBytes } from './process_memory'
+
+const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -30,10 +33,13 @@ export async function runVideoBench(): Promise<Record<string, string>> {
     },
   })
   await vite.listen()
-  const browser = await chromium.launch({
+  // Launched as a server so its process, and with it the memory of the whole browser, can be read.
+  const server = await chromium.launchServer({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   })
+  const browserPid = server.process().pid ?? 0
+  const browser = await chromium.connect(server.wsEndpoint())
   try {
     const address = vite.httpServer?.address()
     const port = typeof address === 'object' && address ? address.port : 0
@@ -44,7 +50,37 @@ export async function runVideoBench(): Promise<Record<string, string>> {
     const recorded = await page.evaluate(() => window.benchRecord(60), undefined)
     const r = await page.evaluate(() => window.benchReplay(7))
     const size = `${(recorded.bytes / 1024 / 1024).toFixed(1)} MB ${recorded.extension}`
+    // Memory: the rise of the whole browser's memory while the recording is open for replay.
+    const cdp = await page.context().newCDPSession(page)
+    const settled = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      return treePssBytes(browserPid)
+    }
+    // The peak while it opens (every copy made on the way counts) and what stays once it is open.
+    const rise = async (which: 'stored' | 'plain') => {
+      const before = await settled()
+      let peak = before
+      const sampler = setInterval(() => (peak = Math.max(peak, treePssBytes(browserPid))), 20)
+      await page.evaluate((w) => window.benchHoldOpen(w), which)
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      clearInterval(sampler)
+      const open = await settled()
+      await page.evaluate(() => window.benchRelease())
+      return Math.max(peak, open) - before
+    }
+    const stored: number[] = []
+    const plainRise: number[] = []
+    for (let i = 0; i < 5; i++) {
+      stored.push(await rise('stored'))
+      plainRise.push(await rise('plain'))
+    }
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1)
+    const storedMb = median(stored)
+    const plainMb = median(plainRise)
     return {
+      'memory rise while a stored 60 s recording is open for replay (MB), × file size': `${mb(storedMb)}  (${(storedMb / recorded.bytes).toFixed(2)}× the ${mb(recorded.bytes)} MB file)`,
+      '  the plain file opened the same way (MB), ratio': `${mb(plainMb)}  (${(storedMb / Math.max(plainMb, 1)).toFixed(2)}×)`,
       [`open a 60 s recording (${size}) for replay from the store (ms)`]: r.openMs.toFixed(0),
       '  opening the same plain bytes held in memory (ms), ratio': `${r.bareOpenMs.toFixed(0)}  (${(r.openMs / r.bareOpenMs).toFixed(2)}×)`,
       'frame-capture tap to its file written, full size (ms)': r.captureMs.toFixed(0),
@@ -52,6 +88,7 @@ export async function runVideoBench(): Promise<Record<string, string>> {
     }
   } finally {
     await browser.close()
+    await server.close()
     await vite.close()
   }
 }

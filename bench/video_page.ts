@@ -17,6 +17,9 @@ declare global {
     benchReplay(
       runs: number,
     ): Promise<{ openMs: number; bareOpenMs: number; captureMs: number; bareFrameMs: number }>
+    /** Opens the stored recording for replay ("stored") or the plain file in OPFS ("plain") and keeps it open. */
+    benchHoldOpen(which: 'stored' | 'plain'): Promise<void>
+    benchRelease(): Promise<void>
   }
 }
 
@@ -32,6 +35,7 @@ const key = 7
 let recordingPath = ''
 let plain = new Uint8Array()
 let mimeType = ''
+let plainPath = ''
 
 const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
@@ -50,16 +54,27 @@ window.benchRecord = async (seconds) => {
     MediaRecorder.isTypeSupported(t),
   )!
   const extension = mimeType.startsWith('video/mp4') ? '.mp4' : '.webm'
+  // Grain that moves every frame keeps the encoder at its bit rate, as a camera's picture does:
+  // about a phone call's recording size rather than a flat test card's.
+  const grain = document.createElement('canvas')
+  grain.width = 320
+  grain.height = 240
+  const noise = grain.getContext('2d')!.createImageData(320, 240)
+  for (let i = 0; i < noise.data.length; i++) noise.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0
+  grain.getContext('2d')!.putImageData(noise, 0, 0)
   const stream = canvas.captureStream(30)
-  const recorder = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 1_000_000 })
+  const recorder = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 2_000_000 })
+  g.imageSmoothingEnabled = false
   const chunks: Blob[] = []
   recorder.ondataavailable = (e) => chunks.push(e.data)
   const stopped = new Promise((r) => (recorder.onstop = r))
   recorder.start(1000)
   const start = performance.now()
   for (let i = 0; performance.now() - start < seconds * 1000; i++) {
+    // Coarse grain (4 × 4 pixels), drawn at a new offset each frame.
+    g.drawImage(grain, -((i * 7) % 160) * 4, -((i * 5) % 120) * 4, 1280, 960)
     g.fillStyle = `hsl(${(i * 3) % 360} 60% 45%)`
-    g.fillRect(0, 0, 640, 480)
+    g.fillRect(120, 120, 400, 240)
     g.fillStyle = '#fff'
     g.font = '64px sans-serif'
     g.fillText(String(i), 260, 260)
@@ -73,6 +88,9 @@ window.benchRecord = async (seconds) => {
   recordingPath = `webrtc/video/P1/${stamp}${extension}`
   await FakeEncryption.downloadEncodeFile(recordingPath, key, plain)
   await FakeEncryption.downloadEncodeFile(`webrtc/video/P1/${stamp}.jpg`, key, new Uint8Array([0xff, 0xd8]))
+  // The same recording unscrambled, as a plain file of the same store: the peer of the memory figure.
+  plainPath = `bench/plain${extension}`
+  await opfsFiles.write(plainPath, plain)
   return { bytes: plain.length, extension }
 }
 
@@ -132,4 +150,28 @@ window.benchReplay = async (runs) => {
     captureMs: median(capture),
     bareFrameMs: median(bareFrame),
   }
+}
+
+let held: { video?: VideoManager; player?: { dispose(): Promise<void> } } = {}
+
+window.benchHoldOpen = async (which) => {
+  if (which === 'stored') {
+    const video = new VideoManager()
+    if (!(await video.setCurrentEditVideoPath(recordingPath.replace(/\.(mp4|webm)$/, '.jpg'))))
+      throw new Error('recording not found')
+    if (!(await video.initVideoPlayer())) throw new Error('the recording did not open')
+    video.player?.pause()
+    held = { video }
+  } else {
+    const file = await opfsFiles.blob(plainPath)
+    if (!file) throw new Error('no plain file')
+    const player = await platform().media.openVideoPlayer(file, mimeType)
+    held = { player }
+  }
+}
+
+window.benchRelease = async () => {
+  await held.video?.disposePlayer()
+  await held.player?.dispose()
+  held = {}
 }

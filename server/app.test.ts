@@ -340,6 +340,34 @@ describe('reads and writes', () => {
     const text = 'prefix00' + Buffer.from('not a picture at all').toString('base64')
     expect((await call('POST', '/medicineImg', { token, body: { ...body, image: text } })).status).toBe(400)
   })
+
+  it('dates a frame by the moment it shows and counts the dose once every announced picture has come', async () => {
+    const token = await tokenOf('A', LIN, pw.careWorker)
+    const image = 'prefix00' + makePng(8, 8, [1, 2, 3], [4, 5, 6]).toString('base64')
+    const finish = async (date: string) =>
+      (
+        (await call('GET', '/medicineImg/DateMedicineTimes', { token, query: { account: 'T0003', date } }))
+          .body.data as { finish: number[] }
+      ).finish
+    // Taken on the 12th from a recording of the 11th: the 11th's dose.
+    const frame = '20261112120000' + '20261111120000' + '.jpg'
+    const picture = (fileName: string) => ({
+      account: 'T0003',
+      fileName,
+      times: 2,
+      imageCount: 2,
+      uploadGuid: 'g-frames',
+      image,
+    })
+    expect((await call('POST', '/medicineImg', { token, body: picture(frame) })).status).toBe(200)
+    // The same request once more (a lost answer) is not a second picture.
+    expect((await call('POST', '/medicineImg', { token, body: picture(frame) })).status).toBe(200)
+    expect([await finish('2026/11/11'), await finish('2026/11/12')]).toEqual([[], []])
+    expect((await call('POST', '/medicineImg', { token, body: picture('20261111120500.jpg') })).status).toBe(
+      200,
+    )
+    expect([await finish('2026/11/11'), await finish('2026/11/12')]).toEqual([[2], []])
+  })
 })
 
 describe('guessing and forged links', () => {

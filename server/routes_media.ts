@@ -165,13 +165,18 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: Ctx): void {
         )
         .get(p.user_id, b.fileName, b.uploadGuid)
       if (seen) return OK
-      const date = storePicture(ctx, 'medicine', p, me.id, b.fileName, picture, {
+      storePicture(ctx, 'medicine', p, me.id, b.fileName, picture, {
         times: b.times,
         uploadGuid: b.uploadGuid,
         reviewed: true,
       })
-      // Pictures of a watched dose are its evidence: the dose counts as taken.
-      markDose(ctx, p.user_id, date, b.times)
+      // Pictures of a watched dose are its evidence: the dose counts as taken once every picture
+      // the upload announced has come, on the days those pictures show.
+      const arrived = ctx.db
+        .prepare(`SELECT date FROM uploads WHERE patient_id = ? AND kind = 'medicine' AND upload_guid = ?`)
+        .all(p.user_id, b.uploadGuid) as { date: string }[]
+      if (arrived.length >= b.imageCount)
+        for (const date of new Set(arrived.map((r) => r.date))) markDose(ctx, p.user_id, date, b.times)
       return OK
     },
   )

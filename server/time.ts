@@ -33,9 +33,16 @@ export function parseLocalDate(text: string): Date | null {
   return localDate(d) === text ? d : null
 }
 
-/** The local date of a file name's leading UTC stamp "yyyyMMddHHmmss", or null without one. */
+/**
+ * The local date of a file name's UTC stamp "yyyyMMddHHmmss", or null without one. The app's names
+ * are read as the app reads them: the 14 digits before the extension, so a frame taken from a
+ * recording (capture stamp, then frame stamp) is dated by the moment it shows. Other names (the
+ * server's own) by their leading stamp.
+ */
 export function dateOfStampName(fileName: string): string | null {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(fileName)
+  const m =
+    /^(?:\d{14})?(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})\.(?:jpg|mp4)$/.exec(fileName) ??
+    /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(fileName)
   if (!m) return null
   const d = new Date(
     Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])),

@@ -452,6 +452,7 @@ export const appEn = {
   task_under_review: 'Under review..',
   task_upload_failed: 'Upload failed, please try again!',
   task_upload_progress: 'Photo  {1}  of  {2}',
+  upload_image_damaged: 'The photo taken {1} is damaged and was not sent. It stays on this phone.',
   upload_image_failed: 'Photo upload failed',
   upload_image_idle: 'Photo upload',
   upload_image_progressing: 'Uploading photo',

@@ -454,6 +454,7 @@ const appId: TextTable = {
   task_under_review: 'Sedang ditinjau..',
   task_upload_failed: 'Unggahan gagal, silakan coba lagi!',
   task_upload_progress: 'Foto ke  {1}  dari  {2}',
+  upload_image_damaged: 'Foto yang diambil {1} rusak dan tidak dikirim. Foto tetap ada di ponsel ini.',
   upload_image_failed: 'Unggahan foto gagal',
   upload_image_idle: 'Unggah foto',
   upload_image_progressing: 'Sedang mengunggah foto',

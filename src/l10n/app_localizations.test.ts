@@ -37,8 +37,8 @@ function unbalancedTags(text: string): string[] {
 }
 
 describe('text tables', () => {
-  it('hold exactly the same 425 keys in every language, none of them empty', () => {
-    expect(keys).toHaveLength(425)
+  it('hold exactly the same 426 keys in every language, none of them empty', () => {
+    expect(keys).toHaveLength(426)
     for (const code of supportedLanguageCodes) {
       expect(Object.keys(tables[code]).sort()).toEqual([...keys].sort())
       const empty = keys.filter((k) => tables[code][k].trim() === '')
@@ -52,7 +52,7 @@ describe('text tables', () => {
       expect(params(appEn[key]), key).toEqual(declared)
       for (const code of others) expect(params(tables[code][key]), `${code} ${key}`).toEqual(declared)
     }
-    expect(Object.keys(textParameters)).toHaveLength(46)
+    expect(Object.keys(textParameters)).toHaveLength(47)
   })
 
   it('keep the markup of the English HTML texts, balanced and within the allow-list', () => {

@@ -80,6 +80,7 @@ export const textParameters: Readonly<Partial<Record<TextKey, readonly Parameter
   b204: ['text'],
   b207: ['integer'],
   task_upload_progress: ['integer', 'integer'],
+  upload_image_damaged: ['text'],
 }
 
 /** Keys whose texts hold HTML markup; render them from `tHtml`, sanitised. */

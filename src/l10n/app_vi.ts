@@ -454,6 +454,7 @@ const appVi: TextTable = {
   task_under_review: 'Đang duyệt..',
   task_upload_failed: 'Tải lên thất bại, vui lòng thử lại!',
   task_upload_progress: 'Ảnh thứ {1} trong tổng số {2} ảnh',
+  upload_image_damaged: 'Ảnh chụp lúc {1} bị hỏng và chưa được gửi. Ảnh vẫn còn trên điện thoại này.',
   upload_image_failed: 'Tải ảnh lên thất bại',
   upload_image_idle: 'Tải ảnh lên',
   upload_image_progressing: 'Đang tải ảnh lên',

@@ -450,6 +450,7 @@ const appZh: TextTable = {
   task_under_review: '審核中..',
   task_upload_failed: '上傳失敗，請重新操作！',
   task_upload_progress: '第 {1} / {2} 張照片',
+  upload_image_damaged: '{1} 拍攝的照片已損毀，未上傳，仍保留在手機中。',
   upload_image_failed: '照片上傳失敗',
   upload_image_idle: '照片上傳',
   upload_image_progressing: '正在上傳照片',

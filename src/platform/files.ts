@@ -26,6 +26,11 @@ export interface FilesPort {
   writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void>
   /** A streamed write that replaces the file (creating it and its folders) when closed. */
   openWrite(path: string): Promise<FileSink>
+  /**
+   * The file as a Blob backed by the stored file, its first bytes replaced by `head`: nothing but
+   * `head` is held in memory, however large the file. Null when absent.
+   */
+  blob(path: string, head?: Uint8Array): Promise<Blob | null>
   stat(path: string): Promise<FileStat | null>
   exists(path: string): Promise<boolean>
   /** Paths of the files (not folders) below `folder`; directly in it unless `recursive`. Missing folder: []. */

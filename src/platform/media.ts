@@ -79,6 +79,9 @@ export interface MediaPort {
    */
   setSpeakerphoneOn(on: boolean, output?: unknown): Promise<void>
   createAudioPlayer(): AudioPlayer
-  /** Opens a player on plain recording bytes; rejects when the bytes cannot be played. */
-  openVideoPlayer(bytes: Uint8Array, mimeType: string): Promise<VideoPlayer>
+  /**
+   * Opens a player on a plain recording (bytes, or a Blob that may be backed by a stored file);
+   * rejects when it cannot be played.
+   */
+  openVideoPlayer(recording: Uint8Array | Blob, mimeType: string): Promise<VideoPlayer>
 }

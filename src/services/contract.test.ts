@@ -539,16 +539,20 @@ describe('capture, upload and review', () => {
     // Another test may have marked the first dose by its review: only the second one is this test's.
     const before = (await ApiService.getDateMedicineTimes('T0001', today)).data.finish
     expect(before).not.toContain(2)
-    // Three pictures of the second dose: "imageCount" 3, "times" 2.
-    const answer = await ApiService.medicineImg(
-      'T0001',
-      pictureName(new Date()),
-      uploadText(lin.login.uploadUsk),
-      3,
-      2,
-      'contract-upload-0001',
-    )
-    expect(answer.success).toBe(true)
+    // Three pictures of the second dose: "imageCount" 3, "times" 2; the dose counts once all have come.
+    const now = Date.now()
+    for (const i of [0, 1, 2]) {
+      if (i === 2) expect((await ApiService.getDateMedicineTimes('T0001', today)).data.finish).toEqual(before)
+      const answer = await ApiService.medicineImg(
+        'T0001',
+        pictureName(new Date(now - i * 1000)),
+        uploadText(lin.login.uploadUsk),
+        3,
+        2,
+        'contract-upload-0001',
+      )
+      expect(answer.success).toBe(true)
+    }
     const after = (await ApiService.getDateMedicineTimes('T0001', today)).data
     expect(after.totalCount).toBe(2)
     expect([...after.finish].sort()).toEqual([...before, 2].sort())

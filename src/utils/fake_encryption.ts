@@ -145,6 +145,20 @@ export const FakeEncryption = {
   },
 
   /**
+   * The plain contents of a stored file as a Blob backed by the stored file: only its first byte is
+   * read and restored, so a recording is never held in memory to be played. Throws
+   * `StoredFileNotFoundError` when absent; an empty file gives an empty Blob.
+   */
+  async decodedBlob(path: string, key: number = FakeEncryption.fileKey()): Promise<Blob> {
+    const files = platform().files
+    const head = await files.readRange(path, 0, 1)
+    if (head === null) throw new StoredFileNotFoundError(path)
+    const blob = await files.blob(path, unscrambled(head, key))
+    if (blob === null) throw new StoredFileNotFoundError(path)
+    return blob
+  },
+
+  /**
    * The upload text form of a stored picture: `length` filler characters, then the standard
    * Base64 text of its plain bytes. The receiver drops the first `length` characters.
    */

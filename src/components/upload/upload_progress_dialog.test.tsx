@@ -139,6 +139,25 @@ describe('UploadProgressDialog', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ value: true })
   })
 
+  it.each([
+    ['a success', { uploadStatus: UploadStatus.success, deleteStatus: DeleteStatus.success }, true],
+    ['a failure', { uploadStatus: UploadStatus.failed }, false],
+  ] as const)(
+    '%s that left damaged photos out names each by its time and waits for the user',
+    async (_n, end, value) => {
+      const task = await show(UploadTaskKind.upload)
+      task.damaged.push({ path: 'webrtc/capture/P1/20240503110500.jpg', reason: 'notPicture' })
+      step(end, task)
+      const time = upload.damagedPictureTimes[0] ?? ''
+      expect(time).toMatch(/^2024\/05\/0[34] \d\d:05:00$/)
+      expect(text()).toContain(`The photo taken ${time} is damaged and was not sent. It stays on this phone.`)
+      advance(10_000)
+      expect(onTap).not.toHaveBeenCalled()
+      fireEvent.click(screen.getByRole('button'))
+      expect(onTap).toHaveBeenCalledExactlyOnceWith({ value })
+    },
+  )
+
   it('a review shows no counts, and its skipped clean-up still confirms by itself', async () => {
     const task = await show(UploadTaskKind.review)
     step({ uploadStatus: UploadStatus.uploading, totalUploadCounts: 3 }, task)

@@ -55,16 +55,19 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
   const report = task instanceof SideEffectUploadTask ? task : null
   const textStatus = report?.hasText ? report.textStatus : null
   const hasPhotos = report === null || report.screenshotPaths.length > 0
+  const damaged = upload.damagedPictureTimes
+  // A result that names photos left behind waits for the user instead of closing by itself.
+  const holdSuccess = damaged.length > 0
 
   useEffect(() => {
-    if (phase !== OverallPhase.success) return
+    if (phase !== OverallPhase.success || holdSuccess) return
     // Checked again when it fires: a reset, a new task or a closed dialog in the meantime wins.
     return upload.clock.after(uploadAutoConfirmMs, () => {
       if (dialog.dialogType !== DialogType.uploadingWithProgress) return
       if (upload.overallPhase !== OverallPhase.success) return
       onTap?.({ value: true })
     })
-  }, [phase, task, upload, dialog, onTap])
+  }, [phase, task, upload, dialog, onTap, holdSuccess])
 
   let picture: ReactNode = null
   if (state.uploadStatus === UploadStatus.uploading) {
@@ -158,10 +161,20 @@ export function UploadProgressDialog({ onTap, titleText }: UploadProgressDialogP
             {deleteRow}
           </>
         )}
+        {damaged.length > 0 && phase !== OverallPhase.uploading && (
+          <ul className="upload-progress-damaged">
+            {damaged.map((time, i) => (
+              <li key={`${i}-${time}`} className={textClass('labelMedium')}>
+                {t('upload_image_damaged', time)}
+              </li>
+            ))}
+          </ul>
+        )}
         {phase === OverallPhase.failed && (
           <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: false })} />
         )}
-        {phase === OverallPhase.successWithCleanupFailed && (
+        {(phase === OverallPhase.successWithCleanupFailed ||
+          (phase === OverallPhase.success && holdSuccess)) && (
           <BasicBtn text={t('a48')} onPressed={() => onTap?.({ value: true })} />
         )}
       </DialogFrame>

@@ -70,7 +70,10 @@ const good = inbound({ minPlayoutDelay: 0.1, jitter: 0.005, packetsLost: 1, pack
 
 describe('LiveVideoWebRTC set-up', () => {
   it('opens the media first, then builds the connection with STUN first and TURN second, then joins', async () => {
+    // The e2e runs name their own TURN port for the build; this test is of the default one.
+    vi.stubEnv('VITE_TURN_PORT', '')
     const { pc, socket } = await start(true)
+    vi.unstubAllEnvs()
     expect(p.media.devicesListed).toBe(1)
     expect(p.media.requested).toEqual([
       {
@@ -183,7 +186,15 @@ describe('LiveVideoWebRTC negotiation', () => {
     socket.events.onIceCandidate({ candidate: 'candidate:2', sdpMid: '0', sdpMlineIndex: 1 })
     socket.events.onIceCandidate('not a candidate')
     await vi.advanceTimersByTimeAsync(0)
-    expect(pc.candidates).toEqual([{ candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 1 }])
+    // The answer has not come yet: a peer connection would refuse the candidate, so it waits.
+    expect(pc.candidates).toEqual([])
+    socket.events.onSdp({ sdp: sampleSdp })
+    socket.events.onIceCandidate({ candidate: 'candidate:3', sdpMid: '0', sdpMlineIndex: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pc.candidates).toEqual([
+      { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 1 },
+      { candidate: 'candidate:3', sdpMid: '0', sdpMLineIndex: 0 },
+    ])
   })
 
   it('relays the server’s state messages to the callbacks until they are cleared', async () => {

@@ -142,6 +142,10 @@ export class LiveVideoWebRTC {
   private _remoteStarted = false
   firstFrameCount = 0
   peerConnection: PeerConnection | null = null
+  // Candidates that come before the remote description (it is parsed first, so they can overtake
+  // it) wait for it: a peer connection refuses them until then.
+  private _described: PeerConnection | null = null
+  private _early: { pc: PeerConnection; candidate: IceCandidate }[] = []
   localStream: CallStream | null = null
   remoteStream: CallStream | null = null
   private _socket?: CallSignalling
@@ -430,7 +434,12 @@ export class LiveVideoWebRTC {
       await pc.setRemoteDescription({ sdp: write(parse(sdp)), type: this.offered ? 'answer' : 'offer' })
     } catch (error) {
       this._logSdpError(error)
+      return
     }
+    this._described = pc
+    const waiting = this._early.filter((e) => e.pc === pc)
+    this._early = []
+    for (const { candidate } of waiting) await this._addCandidate(pc, candidate)
   }
 
   private async _setCandidate(payload: unknown): Promise<void> {
@@ -444,6 +453,14 @@ export class LiveVideoWebRTC {
       sdpMid: textOf(p.sdpMid),
       sdpMLineIndex: typeof index === 'number' && Number.isInteger(index) ? index : null,
     }
+    if (this._described !== pc) {
+      this._early.push({ pc, candidate })
+      return
+    }
+    await this._addCandidate(pc, candidate)
+  }
+
+  private async _addCandidate(pc: PeerConnection, candidate: IceCandidate): Promise<void> {
     try {
       await pc.addCandidate(candidate)
     } catch (error) {

@@ -119,6 +119,34 @@ describe('recording', () => {
     expect(told).toHaveBeenCalledOnce()
   })
 
+  it('hands the file over while recording; a write that fails midway keeps nothing and tells the user', async () => {
+    const told = vi.fn()
+    w.call.onRecordingFailed = told
+    await talking(true)
+    const written: number[][] = []
+    const open = w.p.files.openWrite.bind(w.p.files)
+    w.p.files.openWrite = async (path) => {
+      const sink = await open(path)
+      return {
+        ...sink,
+        async write(bytes) {
+          written.push([...bytes])
+          if (written.length === 2) throw new Error('disk full')
+          await sink.write(bytes)
+        },
+      }
+    }
+    await w.call.startRecording()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(written).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(written).toHaveLength(2)
+    await w.call.stopRecording()
+    expect([w.call.recordStatus, w.call.isRecording]).toEqual([RecordStatus.error, false])
+    expect(stored()).toEqual([])
+    expect(told).toHaveBeenCalledOnce()
+  })
+
   it('an automatic recording ignores a stop by hand and is finished by the hang-up before the engine closes', async () => {
     await LocalStorage.set('isAutoRecordVideo', true)
     const pc = await talking(true)

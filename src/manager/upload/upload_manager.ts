@@ -255,6 +255,20 @@ export class UploadManager extends ChangeNotifier {
     return this.taskState.overallPhase
   }
 
+  /**
+   * The local date and time of each picture the current task left out as damaged, in selection
+   * order; a name without a stamp is given as it stands.
+   */
+  get damagedPictureTimes(): string[] {
+    return (this.currentTask?.damaged ?? []).map((d) => {
+      try {
+        return localDateText(FileHelper.fileNameToUtcDateTime(d.path), 'yyyy/MM/dd HH:mm:ss')
+      } catch {
+        return d.path.split('/').pop() ?? d.path
+      }
+    })
+  }
+
   /** True while an upload is started or its task uploads or cleans up; keeps the session alive. */
   get isProcessing(): boolean {
     const phase = this.overallPhase

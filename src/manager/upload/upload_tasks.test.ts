@@ -34,6 +34,21 @@ const imageOf = (plain: Uint8Array) => {
   return { prefixLength: uploadUsk, text: b64 }
 }
 
+/** Runs `hook` as each chosen picture's bytes are read whole (not at the look at its first bytes). */
+function onPictureRead(hook: () => unknown): void {
+  const blob = w.p.files.blob.bind(w.p.files)
+  w.p.files.blob = async (path, head) => {
+    const stored = await blob(path, head)
+    if (!stored) return stored
+    const read = stored.arrayBuffer.bind(stored)
+    stored.arrayBuffer = async () => {
+      await hook()
+      return read()
+    }
+    return stored
+  }
+}
+
 async function run(task: BaseUploadTask): Promise<UploadTaskState> {
   await task.run()
   return task.state
@@ -118,6 +133,92 @@ describe('CaptureUploadTask', () => {
     ])
   })
 
+  it('once the dose day is done also clears the uploaded pictures of another day, and only those', async () => {
+    await setUp()
+    await storePicture(cap('20240502120000'), 9) // another day, not selected
+    w.replies.set('GET /medicineImg/DateMedicineTimes', [dayAnswer(1, [1])])
+    const paths = [...shots.map(cap), cap('20240502110000')]
+    const state = await run(UploadTaskFactory.capture('P1', paths, 1, '2024/05/03', instantClock()))
+    expect([state.overallPhase, state.totalDeleteCounts]).toEqual([OverallPhase.success, 7])
+    expect(stored()).toEqual(['webrtc/capture/P1/20240502120000.jpg'])
+  })
+
+  const damage: [string, (path: string) => Promise<void>, number][] = [
+    ['a file gone since it was chosen', async (p) => void w.p.files.data.delete(p.slice(1)), 2],
+    ['an empty file', (p) => w.p.files.write(p, new Uint8Array()), 2],
+    ['bytes that are no picture', (p) => w.p.files.write(p, new Uint8Array([1, 2, 3, 4, 5])), 2],
+    [
+      'a picture the server refuses',
+      async () => {
+        const ok = { status: 200, data: { msg: '成功' } }
+        w.replies.set('POST /medicineImg', [ok, { status: 400, data: { msg: 'The image is not a picture' } }])
+      },
+      3,
+    ],
+  ]
+  it.each(damage)(
+    'leaves out %s, names it, sends the rest and keeps it through the day clean-up',
+    async (_name, spoil, announced) => {
+      await setUp()
+      const bad = cap(shots[1] ?? '')
+      await spoil(bad)
+      const existed = stored().includes(bad.slice(1))
+      w.replies.set('GET /medicineImg/DateMedicineTimes', [dayAnswer(1, [1])])
+      const task = UploadTaskFactory.capture('P1', shots.map(cap), 1, '2024/05/03', instantClock())
+      const state = await run(task)
+      const sent = w.requests.filter((r) => r.url === '/medicineImg' && r.method === 'POST')
+      expect(sent.map((r) => (r.data as { fileName: string }).fileName)).toEqual(
+        announced === 2 ? [`${shots[0]}.jpg`, `${shots[2]}.jpg`] : shots.map((s) => `${s}.jpg`),
+      )
+      // Only the pictures that can go are announced, so the server can tell when all have come.
+      expect(sent.map((r) => (r.data as { imageCount: number }).imageCount)).toEqual(
+        sent.map(() => announced),
+      )
+      expect(task.damaged.map((d) => d.path)).toEqual([bad])
+      expect(state.overallPhase).toBe(OverallPhase.success)
+      expect([state.uploadedCounts, state.totalUploadCounts]).toEqual([2, 2])
+      expect(task.uploadedPaths).toEqual([cap(shots[0] ?? ''), cap(shots[2] ?? '')])
+      expect(stored()).toEqual(
+        ['webrtc/capture/P1/20240502110000.jpg', ...(existed ? [bad.slice(1)] : [])].sort(),
+      )
+    },
+  )
+
+  it('fails, sending nothing, when every chosen picture is damaged', async () => {
+    await w.p.files.write(cap(shots[0] ?? ''), new Uint8Array([1, 2, 3]))
+    const task = UploadTaskFactory.capture('P1', [cap(shots[0] ?? ''), cap(shots[1] ?? '')], 1, '2024/05/03')
+    const state = await run(task)
+    expect([state.uploadStatus, w.requests, task.damaged.map((d) => d.reason)]).toEqual([
+      UploadStatus.failed,
+      [],
+      ['notPicture', 'unreadable'],
+    ])
+    expect(stored()).toEqual([cap(shots[0] ?? '').slice(1)])
+  })
+
+  it('reads the next picture while the one before it is on its way, never two ahead', async () => {
+    await setUp()
+    w.replies.set('GET /medicineImg/DateMedicineTimes', [dayAnswer(2, [1])])
+    const task = UploadTaskFactory.capture('P1', shots.map(cap), 1, '2024/05/03', instantClock())
+    const sentWhenRead: number[] = []
+    onPictureRead(() => void sentWhenRead.push(task.state.uploadedCounts))
+    await run(task)
+    // Picture n is read while picture n - 1 is being sent: n - 1 answers have come back by then at most.
+    expect(sentWhenRead).toEqual([0, 0, 1])
+  })
+
+  it('sends nothing once disposed while the picture was being read', async () => {
+    await setUp()
+    const task = UploadTaskFactory.capture('P1', shots.map(cap), 1, '2024/05/03', instantClock())
+    onPictureRead(async () => {
+      await Promise.resolve()
+      task.dispose()
+    })
+    await task.run()
+    expect(w.requests).toEqual([])
+    expect(task.state.uploadStatus).toBe(UploadStatus.uploading)
+  })
+
   it('stops the clean-up at a file that is already gone and keeps the rest', async () => {
     await setUp()
     w.replies.set('GET /medicineImg/DateMedicineTimes', [dayAnswer(2, [1])])
@@ -197,6 +298,19 @@ describe('patient uploads', () => {
     ])
     expect(Object.keys(w.requests[0]?.data as object)).toEqual(['account', 'fileName', 'image'])
     expect(stored()).toEqual([])
+  })
+
+  it('a damaged photo is left out of a self-medication upload and stays on the phone', async () => {
+    await storePicture(own('20240503110000'), 1)
+    await w.p.files.write(own('20240503110500'), new Uint8Array([0x10, 0x20, 0x30, 0x40]))
+    const task = UploadTaskFactory.selfMedication('B1', [own('20240503110500'), own('20240503110000')])
+    const state = await run(task)
+    expect(w.requests.map((r) => (r.data as { fileName: string }).fileName)).toEqual(['20240503110000.jpg'])
+    expect([state.overallPhase, task.damaged]).toEqual([
+      OverallPhase.success,
+      [{ path: own('20240503110500'), reason: 'notPicture' }],
+    ])
+    expect(stored()).toEqual(['selfMedication/B1/20240503110500.jpg'])
   })
 
   it('an empty self-medication upload fails', async () => {

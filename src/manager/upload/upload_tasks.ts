@@ -3,9 +3,10 @@ import { FileHelper } from '../../helper/file_helper'
 import { DateInfo } from '../../models/upload/date_info'
 import { platform } from '../../platform'
 import { ApiService } from '../../services/api'
+import { ApiError } from '../../services/api_error'
 import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Clock } from '../../utils/clock'
-import { FakeEncryption } from '../../utils/fake_encryption'
+import { FakeEncryption, MissingUskError, StoredFileNotFoundError } from '../../utils/fake_encryption'
 import { logger } from '../../utils/logger'
 import {
   DeleteStatus,
@@ -34,13 +35,40 @@ export class UploadTaskCancelledException extends Error {
   }
 }
 
-/** A stored picture that unscrambles to no bytes: it is never sent as if it were a photo. */
-export class EmptyPictureError extends Error {
-  constructor(readonly path: string) {
-    super(`the stored picture is empty: ${path}`)
-    this.name = 'EmptyPictureError'
-  }
+/** Why a stored picture was left out of an upload. */
+export type DamageReason = 'unreadable' | 'notPicture' | 'refused'
+
+/** A selected picture that was not sent: its file cannot be read or holds no picture. It stays on the phone. */
+export interface DamagedPicture {
+  path: string
+  reason: DamageReason
 }
+
+// The signatures the server takes for a picture: JPEG, PNG, WebP (RIFF) and GIF.
+const pictureHeads = [
+  [0xff, 0xd8],
+  [0x89, 0x50, 0x4e, 0x47],
+  [0x52, 0x49, 0x46, 0x46],
+  [0x47, 0x49, 0x46],
+]
+const headLength = 4
+
+/** Whether plain bytes start as a picture does. */
+export function looksLikePicture(bytes: Uint8Array): boolean {
+  return pictureHeads.some((head) => head.every((b, i) => bytes[i] === b))
+}
+
+/** The server's answer to a picture that it cannot read as one. */
+function refusedAsPicture(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status !== 400) return false
+  const msg = (error.body as { msg?: unknown } | undefined)?.msg
+  return typeof msg === 'string' && msg.startsWith('The image is not')
+}
+
+type Prepared =
+  | { kind: 'ready'; image: string }
+  | { kind: 'damaged'; reason: DamageReason }
+  | { kind: 'error'; error: unknown }
 
 function uuidV4(): string {
   const b = platform().randomBytes(16)
@@ -175,12 +203,108 @@ export abstract class BaseUploadTask extends ChangeNotifier {
     if (this.disposed) throw new UploadTaskCancelledException()
   }
 
-  /** The upload text form of one stored picture, with the per-login prefix length read now. */
-  protected async uploadTextOf(path: string): Promise<string> {
-    const length = FakeEncryption.uploadPrefixLength()
-    const bytes = await FakeEncryption.decodeFile(path)
-    if (bytes.length === 0) throw new EmptyPictureError(path)
-    return FakeEncryption.uploadText(bytes, length)
+  /** The selected pictures left out of the last run, in selection order; the result names them. */
+  readonly damaged: DamagedPicture[] = []
+  /** The pictures that reached the server in this run. */
+  readonly uploadedPaths: string[] = []
+  // The screened pictures' files, read only when their turn comes; a Blob of a stored file holds no bytes.
+  private readonly _stored = new Map<string, Blob>()
+
+  /**
+   * Looks at the first bytes of every selected picture and keeps those that can be sent; the others
+   * are left out and named, so one damaged photo never holds back the rest.
+   */
+  protected async screenPictures(paths: readonly string[]): Promise<string[]> {
+    this.damaged.length = 0
+    this._stored.clear()
+    if (paths.length === 0) return []
+    const files = platform().files
+    const key = FakeEncryption.fileKey()
+    const good: string[] = []
+    for (const path of paths) {
+      let stored: Blob | null = null
+      let head: Uint8Array | null = null
+      try {
+        // The file is taken now, before anything is sent: a look into the file system between two
+        // large requests waits for the browser's storage long after the answer has come.
+        stored = await files.blob(path)
+        if (stored) head = new Uint8Array(await stored.slice(0, headLength).arrayBuffer())
+      } catch (error) {
+        logger.warning(`${this.tag}:照片無法讀取 ${path}`, error)
+      }
+      if (stored === null || head === null || head.length === 0) this._leaveOut(path, 'unreadable')
+      else if (!looksLikePicture(FakeEncryption.decodeBytes(head, key))) this._leaveOut(path, 'notPicture')
+      else {
+        good.push(path)
+        this._stored.set(path, stored)
+      }
+    }
+    return good
+  }
+
+  /**
+   * Sends the screened pictures one after another. The next picture is read and encoded while the
+   * current one is on its way, so the wire never waits for the store; at most two are held at once.
+   */
+  protected async sendEach(
+    paths: readonly string[],
+    send: (path: string, image: string) => Promise<unknown>,
+  ): Promise<void> {
+    let next = paths.length > 0 ? this._prepare(paths[0] ?? '') : null
+    for (const [i, path] of paths.entries()) {
+      this.checkDisposed()
+      const prepared = await (next as Promise<Prepared>)
+      next = i + 1 < paths.length ? this._prepare(paths[i + 1] ?? '') : null
+      if (prepared.kind === 'error') throw prepared.error
+      if (prepared.kind === 'damaged') {
+        this._leaveOut(path, prepared.reason, true)
+        continue
+      }
+      this.checkDisposed()
+      try {
+        await send(path, prepared.image)
+      } catch (error) {
+        if (!refusedAsPicture(error)) throw error
+        this._leaveOut(path, 'refused', true)
+        continue
+      }
+      this.setUploadProgress(this.state.uploadedCounts + 1)
+      this.uploadedPaths.push(path)
+      logger.info(`${this.tag}:上傳成功（待刪除本地照片）: ${path}`)
+    }
+  }
+
+  private _leaveOut(path: string, reason: DamageReason, counted = false): void {
+    logger.warning(`${this.tag}:照片已損毀，未上傳 ${path} (${reason})`)
+    this.damaged.push({ path, reason })
+    // A picture found damaged only while sending was in the total; the count must still come out even.
+    if (counted) this.setUploadProgress(this.state.uploadedCounts, this.state.totalUploadCounts - 1)
+  }
+
+  // Never rejects: the next picture is prepared in the background and may be dropped unread.
+  private async _prepare(path: string): Promise<Prepared> {
+    let length: number
+    try {
+      length = FakeEncryption.uploadPrefixLength()
+    } catch (error) {
+      return { kind: 'error', error }
+    }
+    let bytes: Uint8Array
+    try {
+      const stored = this._stored.get(path)
+      this._stored.delete(path)
+      if (!stored) throw new StoredFileNotFoundError(path)
+      bytes = new Uint8Array(await stored.arrayBuffer())
+      if (bytes.length > 0)
+        bytes[0] = FakeEncryption.decodeBytes(bytes.subarray(0, 1), FakeEncryption.fileKey())[0] ?? 0
+    } catch (error) {
+      if (error instanceof MissingUskError) return { kind: 'error', error }
+      logger.warning(`${this.tag}:照片無法讀取 ${path}`, error)
+      return { kind: 'damaged', reason: 'unreadable' }
+    }
+    if (bytes.length === 0) return { kind: 'damaged', reason: 'unreadable' }
+    if (!looksLikePicture(bytes)) return { kind: 'damaged', reason: 'notPicture' }
+    return { kind: 'ready', image: FakeEncryption.uploadText(bytes, length) }
   }
 
   private async _reportToCrashlytics(error: unknown, reason: string): Promise<void> {
@@ -213,7 +337,6 @@ export class CaptureUploadTask extends BaseUploadTask {
   readonly taskName: string = 'CaptureUploadTask'
   readonly kind = UploadTaskKind.upload
   protected readonly tag: string = '「功能-上傳照片」'
-  readonly uploadedPaths: string[] = []
   private readonly _selectDateList = new Set<string>()
   isComplete = false
 
@@ -234,24 +357,20 @@ export class CaptureUploadTask extends BaseUploadTask {
     for (const path of this.paths) this._selectDateList.add(FileHelper.localDateOf(path))
     if (this._selectDateList.size === 0) throw new Error(`${this.tag}:_selectDateList 為空，無檔案可上傳`)
     storeDay(this.date)
-    this.setUploadProgress(0, this.paths.length)
-    for (const path of this.paths) {
-      this.checkDisposed()
-      const image = await this.uploadTextOf(path)
-      this.checkDisposed()
-      const fileName = careWorkerName.exec(path)?.[1] ?? ''
-      await ApiService.medicineImg(
+    const pictures = await this.screenPictures(this.paths)
+    if (pictures.length === 0) throw new Error(`${this.tag}:沒有可上傳的照片（全部損毀）`)
+    this.setUploadProgress(0, pictures.length)
+    // The server counts the dose once every announced picture has come, so only the sendable are announced.
+    await this.sendEach(pictures, (path, image) =>
+      ApiService.medicineImg(
         this.account,
-        fileName,
+        careWorkerName.exec(path)?.[1] ?? '',
         image,
-        this.paths.length,
+        pictures.length,
         this.times,
         this.uploadGuid,
-      )
-      this.setUploadProgress(this.state.uploadedCounts + 1)
-      this.uploadedPaths.push(path)
-      logger.info(`${this.tag}:上傳成功（待刪除本地照片）: ${path}`)
-    }
+      ),
+    )
     this.checkDisposed()
     const answer = await ApiService.getDateMedicineTimes(this.account, this.date)
     this.isComplete = answer.data.isComplete
@@ -268,7 +387,12 @@ export class CaptureUploadTask extends BaseUploadTask {
       const day = await FileHelper.getDeleteTargetPathList(this.account, storeDay(this.date))
       const normal = (p: string) => p.replace(/^\/+/, '')
       const inDay = new Set(day.map(normal))
-      targets = [...day, ...this.uploadedPaths.filter((p) => !inDay.has(normal(p)))]
+      // A damaged picture stays on the phone until its user removes it.
+      const kept = new Set(this.damaged.map((d) => normal(d.path)))
+      targets = [
+        ...day.filter((p) => !kept.has(normal(p))),
+        ...this.uploadedPaths.filter((p) => !inDay.has(normal(p))),
+      ]
     }
     logger.info(`${this.tag}:刪除本地檔案，多次服藥完成 ${this.isComplete}, 待刪除檔案數量 ${targets.length}`)
     await this.deleteLocalFileList(targets)
@@ -280,7 +404,6 @@ export class SelfMedicationUploadTask extends BaseUploadTask {
   readonly taskName: string = 'SelfMedicationUploadTask'
   readonly kind = UploadTaskKind.upload
   protected readonly tag: string = '「功能-自行服藥上傳」'
-  readonly uploadedPaths: string[] = []
 
   constructor(
     readonly account: string,
@@ -293,22 +416,12 @@ export class SelfMedicationUploadTask extends BaseUploadTask {
   protected async performUpload(): Promise<void> {
     this.uploadedPaths.length = 0
     if (this.screenshotPaths.length === 0) throw new Error(`${this.tag}:screenshotPaths 為空，無檔案可上傳`)
-    this.setUploadProgress(0, this.screenshotPaths.length)
-    await this.sendPictures((fileName, image) =>
-      ApiService.uploadSelfMedicationImg(this.account, fileName, image),
+    const pictures = await this.screenPictures(this.screenshotPaths)
+    if (pictures.length === 0) throw new Error(`${this.tag}:沒有可上傳的照片（全部損毀）`)
+    this.setUploadProgress(0, pictures.length)
+    await this.sendEach(pictures, (path, image) =>
+      ApiService.uploadSelfMedicationImg(this.account, patientName.exec(path)?.[1] ?? '', image),
     )
-  }
-
-  protected async sendPictures(send: (fileName: string, image: string) => Promise<unknown>): Promise<void> {
-    for (const path of this.screenshotPaths) {
-      this.checkDisposed()
-      const image = await this.uploadTextOf(path)
-      this.checkDisposed()
-      await send(patientName.exec(path)?.[1] ?? '', image)
-      this.setUploadProgress(this.state.uploadedCounts + 1)
-      this.uploadedPaths.push(path)
-      logger.info(`${this.tag}:上傳成功（待刪除本地照片）: ${path}`)
-    }
   }
 
   protected async performDelete(): Promise<void> {
@@ -349,9 +462,12 @@ export class SideEffectUploadTask extends SelfMedicationUploadTask {
     // A written report without photos is still a report; only a report with neither fails.
     if (this.screenshotPaths.length === 0 && !this.hasText)
       throw new Error(`${this.tag}:screenshotPaths 為空，無檔案可上傳`)
-    this.setUploadProgress(0, this.screenshotPaths.length)
-    await this.sendPictures((fileName, image) =>
-      ApiService.uploadSideEffectImg(this.account, fileName, image),
+    const pictures = await this.screenPictures(this.screenshotPaths)
+    // Damaged photos alone are no report; with a text the text still goes.
+    if (pictures.length === 0 && !this.hasText) throw new Error(`${this.tag}:沒有可上傳的照片（全部損毀）`)
+    this.setUploadProgress(0, pictures.length)
+    await this.sendEach(pictures, (path, image) =>
+      ApiService.uploadSideEffectImg(this.account, patientName.exec(path)?.[1] ?? '', image),
     )
     if (this.hasText) {
       this.checkDisposed()

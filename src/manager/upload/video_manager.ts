@@ -26,8 +26,8 @@ function mimeTypeOf(path: string): string {
 export type FrameCapture = { kind: 'stored'; path: string } | { kind: 'empty' } | { kind: 'noPlayer' }
 
 /**
- * The replay of one stored call recording and the frames taken from it. The recording is
- * unscrambled into memory and played from there; nothing unscrambled is written to the store.
+ * The replay of one stored call recording and the frames taken from it. The recording is played
+ * from the stored file with its first byte restored on the way; nothing unscrambled is written.
  */
 export class VideoManager extends ChangeNotifier {
   /** The stored recording being viewed. */
@@ -89,13 +89,13 @@ export class VideoManager extends ChangeNotifier {
     const generation = ++this._generation
     let player: VideoPlayer | null = null
     try {
-      const stored = await platform().files.read(path)
-      if (stored === null || stored.length === 0) {
+      const recording = await FakeEncryption.decodedBlob(path)
+      if (recording.size === 0) {
         logger.warning(`${logStart} 該影片 0 bytes請檢查儲存檔案`)
         return false
       }
-      const bytes = await FakeEncryption.decodeFile(path, { bytes: stored })
-      player = await platform().media.openVideoPlayer(bytes, mimeTypeOf(path))
+      // Played from the stored file itself, with its first byte restored: one copy, on disk.
+      player = await platform().media.openVideoPlayer(recording, mimeTypeOf(path))
     } catch (error) {
       logger.error(`${logStart} ，初始化失敗`, error, stackOf(error))
       return false

@@ -155,6 +155,78 @@ export const portContracts: readonly ContractCheck[] = [
     },
   },
   {
+    port: 'files',
+    name: 'reads a range from any offset, cut at the end, and overwrites in place with writeAt',
+    async run(h) {
+      const files = await h.files()
+      await files.remove('contract', { recursive: true })
+      await files.write('contract/r.bin', bytes('abcdefghij'))
+      same(text(await files.readRange('contract/r.bin', 0, 3)), 'abc', 'head')
+      same(text(await files.readRange('contract/r.bin', 3, 4)), 'defg', 'middle')
+      same(text(await files.readRange('contract/r.bin', 8, 10)), 'ij', 'cut at the end')
+      same(text(await files.readRange('contract/r.bin', 10, 4)), '', 'past the end')
+      same(await files.readRange('contract/none.bin', 0, 4), null, 'missing')
+      await files.writeAt('contract/r.bin', 2, bytes('XY'))
+      await files.writeAt('contract/r.bin', 8, bytes('123'))
+      same(text(await files.read('contract/r.bin')), 'abXYefgh123', 'written in place, grown at the end')
+      let refused = false
+      await files.writeAt('contract/none.bin', 0, bytes('x')).catch(() => (refused = true))
+      same([refused, await files.exists('contract/none.bin')], [true, false], 'writeAt of a missing file')
+    },
+  },
+  {
+    port: 'files',
+    name: 'a streamed write replaces the file when closed and leaves it as it was when aborted',
+    async run(h) {
+      const files = await h.files()
+      await files.remove('contract', { recursive: true })
+      await files.write('contract/s/old.bin', bytes('old'))
+      const sink = await files.openWrite('contract/s/old.bin')
+      await sink.write(bytes('one '))
+      await sink.write(bytes('two'))
+      same(text(await files.read('contract/s/old.bin')), 'old', 'while open')
+      await sink.close()
+      same(text(await files.read('contract/s/old.bin')), 'one two', 'closed')
+      const dropped = await files.openWrite('contract/s/old.bin')
+      await dropped.write(bytes('never'))
+      await dropped.abort()
+      same(text(await files.read('contract/s/old.bin')), 'one two', 'aborted over a file')
+      const fresh = await files.openWrite('contract/s/new/fresh.bin')
+      await fresh.write(bytes('never'))
+      await fresh.abort()
+      same(await files.read('contract/s/new/fresh.bin'), null, 'aborted new file')
+      const made = await files.openWrite('contract/s/new/made.bin')
+      await made.write(bytes('made'))
+      await made.close()
+      same(text(await files.read('contract/s/new/made.bin')), 'made', 'folders made')
+    },
+  },
+  {
+    port: 'files',
+    name: 'stats size and change time, and gives a file as a Blob with its first bytes replaced',
+    async run(h) {
+      const files = await h.files()
+      await files.remove('contract', { recursive: true })
+      const before = Date.now() - 60_000
+      await files.write('contract/t.bin', bytes('twelve bytes'))
+      const stat = await files.stat('contract/t.bin')
+      same(stat?.size, 12, 'size')
+      if (!stat || !(stat.modified >= before && stat.modified <= Date.now() + 60_000))
+        throw new ContractFailure(`change time: got ${JSON.stringify(stat)}`)
+      same(await files.stat('contract/none.bin'), null, 'missing')
+      const blobText = async (blob: Blob | null) =>
+        blob ? new TextDecoder().decode(await blob.arrayBuffer()) : null
+      same(await blobText(await files.blob('contract/t.bin')), 'twelve bytes', 'blob')
+      same(
+        await blobText(await files.blob('contract/t.bin', bytes('T'))),
+        'Twelve bytes',
+        'blob with a new head',
+      )
+      same(text(await files.read('contract/t.bin')), 'twelve bytes', 'file unchanged')
+      same(await files.blob('contract/none.bin'), null, 'missing blob')
+    },
+  },
+  {
     port: 'push',
     name: 'gives one token again and again, and listeners that can be removed',
     async run(h) {

@@ -54,7 +54,9 @@ export function memoryFiles(): MemoryFiles {
       const p = normalizePath(path)
       const parts: Uint8Array[] = []
       let open = true
-      if (!data.has(p)) set(p, new Uint8Array())
+      // As in the browser, the file is there (empty) from the moment it is opened.
+      const existed = data.has(p)
+      if (!existed) set(p, new Uint8Array())
       return {
         async write(bytes) {
           if (!open) throw new Error(`sink of ${p} is closed`)
@@ -73,9 +75,17 @@ export function memoryFiles(): MemoryFiles {
           set(p, out)
         },
         async abort() {
+          if (open && !existed) drop(p)
           open = false
         },
       }
+    },
+    async blob(path, head) {
+      const bytes = data.get(normalizePath(path))
+      if (!bytes) return null
+      const copy = bytes.slice()
+      if (head) copy.set(head.subarray(0, copy.length))
+      return new Blob([copy])
     },
     async stat(path) {
       const p = normalizePath(path)

@@ -123,9 +123,11 @@ export function memoryMedia(): MemoryMedia {
     refuseVideo: null,
     videoDurationMs: 60_000,
     videoPlayers: [],
-    async openVideoPlayer(bytes, mimeType) {
+    async openVideoPlayer(recording, mimeType) {
       if (m.refuseVideo) throw m.refuseVideo
-      const player = new MemoryVideoPlayer(bytes.slice(), mimeType, m.videoDurationMs)
+      const bytes =
+        recording instanceof Blob ? new Uint8Array(await recording.arrayBuffer()) : recording.slice()
+      const player = new MemoryVideoPlayer(bytes, mimeType, m.videoDurationMs)
       m.videoPlayers.push(player)
       return player
     },

@@ -16,8 +16,12 @@ export interface MemoryRecorder extends RecorderPort {
   failStart: Error | null
   /** When set, stopping fails with it. */
   failStop: Error | null
-  /** The bytes every recording writes when stopped, in that many chunks. */
-  chunksOnStop: Uint8Array[]
+  /**
+   * The bytes every recording writes: one chunk is handed over per `chunkMs` of recording, as the
+   * browser's recorder does with its time slice, and what is left when it stops.
+   */
+  chunks: Uint8Array[]
+  chunkMs: number
   /** What a frame grab answers, or the error it fails with. */
   frame: Uint8Array | Error
   readonly recordings: MemoryRecording[]
@@ -32,7 +36,8 @@ export function memoryRecorder(): MemoryRecorder {
     supported: { mimeType: 'video/mp4;codecs=avc1', extension: '.mp4' },
     failStart: null,
     failStop: null,
-    chunksOnStop: [new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array([1, 2, 3])],
+    chunks: [new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), new Uint8Array([1, 2, 3])],
+    chunkMs: 1000,
     frame: jpegFrame,
     recordings: [],
     grabs: 0,
@@ -41,13 +46,36 @@ export function memoryRecorder(): MemoryRecorder {
     },
     async start(track, container, onChunk) {
       if (r.failStart) throw r.failStart
+      const left = [...r.chunks]
+      // As the browser's: chunks are taken one after another, and a chunk whose handler fails
+      // ends the recording; stopping then reports that failure.
+      let failure: unknown = null
+      let chain = Promise.resolve()
+      const hand = (chunk: Uint8Array) => {
+        chain = chain.then(async () => {
+          if (failure !== null) return
+          try {
+            await onChunk(chunk)
+          } catch (error) {
+            failure = error
+            clearInterval(timer)
+          }
+        })
+      }
+      const timer = setInterval(() => {
+        const chunk = left.shift()
+        if (chunk) hand(chunk)
+      }, r.chunkMs)
       const recording: MemoryRecording = { track, container, push: onChunk, stopped: false }
       r.recordings.push(recording)
       return {
         async stop() {
           recording.stopped = true
+          clearInterval(timer)
           if (r.failStop) throw r.failStop
-          for (const chunk of r.chunksOnStop) await onChunk(chunk)
+          for (const chunk of left.splice(0)) hand(chunk)
+          await chain
+          if (failure !== null) throw failure
         },
       }
     },

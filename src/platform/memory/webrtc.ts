@@ -54,6 +54,9 @@ export class MemoryPeerConnection implements PeerConnection {
     if (description.type === 'offer') this.onSignalingState?.('have-remote-offer')
   }
   async addCandidate(candidate: IceCandidate): Promise<void> {
+    // As a browser does: a remote candidate means nothing before the remote description.
+    if (this.remote.length === 0)
+      throw new Error('InvalidStateError: the remote description is not set, so no candidate can be added')
     this.candidates.push(candidate)
   }
   async getStats(track: CallTrack): Promise<StatsReport[]> {

@@ -85,14 +85,27 @@ export const opfsFiles = {
     await writable.close()
   },
   async openWrite(path: string): Promise<FileSink> {
+    const existed = (await fileHandle(path, false)) !== null
     const handle = await fileHandle(path, true)
     if (!handle) throw new Error(`cannot create ${path}`)
     const writable = await handle.createWritable({ keepExistingData: false })
     return {
       write: (bytes) => writable.write(bytes as BufferSource),
       close: () => writable.close(),
-      abort: () => writable.abort(),
+      async abort() {
+        await writable.abort()
+        // Opening made the file; an aborted write of a new file leaves nothing behind.
+        if (!existed) await opfsFiles.remove(path)
+      },
     }
+  },
+  async blob(path: string, head?: Uint8Array) {
+    const handle = await fileHandle(path, false)
+    if (!handle) return null
+    // A File from the Origin Private File System reads from disk; slicing it copies nothing.
+    const file = await handle.getFile()
+    if (!head || head.length === 0) return file
+    return new Blob([head as Uint8Array<ArrayBuffer>, file.slice(Math.min(head.length, file.size))])
   },
   async stat(path: string) {
     const handle = await fileHandle(path, false)

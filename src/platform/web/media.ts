@@ -132,8 +132,13 @@ function once(video: HTMLVideoElement, ok: string): Promise<void> {
 const playerEvents = ['timeupdate', 'play', 'pause', 'ratechange', 'seeked', 'ended', 'durationchange']
 
 /** A muted video element on an object URL of the plain bytes; the URL is revoked at `dispose`. */
-async function openVideoPlayer(bytes: Uint8Array, mimeType: string): Promise<VideoPlayer> {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }))
+async function openVideoPlayer(recording: Uint8Array | Blob, mimeType: string): Promise<VideoPlayer> {
+  // A Blob is given its type by a slice, which shares its data instead of copying it.
+  const blob =
+    recording instanceof Blob
+      ? recording.slice(0, recording.size, mimeType)
+      : new Blob([recording as Uint8Array<ArrayBuffer>], { type: mimeType })
+  const url = URL.createObjectURL(blob)
   const video = document.createElement('video')
   video.muted = true
   video.playsInline = true
