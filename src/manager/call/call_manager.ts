@@ -18,7 +18,8 @@ import { TxtStorage } from '../../utils/txt_storage'
 import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
 import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
 import { IncomingCallPreparation } from './incoming_call_preparation'
-import { LiveVideoWebRTC, defaultSignalling, type SignallingFactory } from './live_video_webrtc'
+import { defaultSignalling, type SignallingFactory } from './call_media'
+import type { LiveVideoWebRTC } from './live_video_webrtc'
 
 const tag = '「功能-通話系統」:'
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
@@ -62,6 +63,17 @@ export async function showPermissionAlertDialog(context: AppLocalizations | null
   } catch {
     return false
   }
+}
+
+// The call engine is most of a call's code: it loads when a call rings or starts, not with the
+// first page. A failed load (offline before the code was kept) is tried again at the next call.
+let engineModule: Promise<typeof import('./live_video_webrtc')> | undefined
+function loadEngine(): Promise<typeof import('./live_video_webrtc')> {
+  engineModule ??= import('./live_video_webrtc').catch((error: unknown) => {
+    engineModule = undefined
+    throw error
+  })
+  return engineModule
 }
 
 let callPagesLoader: (() => void) | undefined
@@ -140,7 +152,8 @@ export class CallManager extends ChangeNotifier {
 
   constructor(
     private readonly _clock: Clock = systemClock,
-    private readonly _createEngine: () => LiveVideoWebRTC = () => new LiveVideoWebRTC(_clock),
+    /** Makes a call's engine; without one, the app's own engine is loaded and made. */
+    private readonly _createEngine: (() => LiveVideoWebRTC) | null = null,
     private readonly _signalling: SignallingFactory = defaultSignalling,
   ) {
     super()
@@ -159,7 +172,16 @@ export class CallManager extends ChangeNotifier {
     try {
       const early = this._joinInfoRead
       this._joinInfoRead = null
-      const joinInfo = await (early?.callId === callId ? early.text : TxtStorage.readWebRTCJoinInfo())
+      const createEngine = this._createEngine
+      const [joinInfo, engineFactory] = await Promise.all([
+        early?.callId === callId ? early.text : TxtStorage.readWebRTCJoinInfo(),
+        createEngine ??
+          loadEngine().then(
+            ({ LiveVideoWebRTC }) =>
+              () =>
+                new LiveVideoWebRTC(this._clock),
+          ),
+      ])
       // Hung up while the file was read: no engine for a call that is over.
       if (this._callId !== callId || this.isHangingUp || this.callingStatus === CallingStatus.hangUp) {
         if (!this.isHangingUp && this.callingStatus === CallingStatus.hangUp) this.isInit = false
@@ -175,7 +197,7 @@ export class CallManager extends ChangeNotifier {
       this.peopleAccount = peopleAccount
       this.isVideo = isVideo
       logger.trace(tag + '創建LiveVideoWebRTC連線，民眾帳號：' + peopleAccount)
-      const engine = this._createEngine()
+      const engine = engineFactory()
       this.liveVideoWebRTC = engine
       const prepared = this._incoming?.take(joinInfo) ?? null
       this._incoming = null
@@ -231,6 +253,7 @@ export class CallManager extends ChangeNotifier {
     if (previous === CallingStatus.hangUp) {
       this._callId += 1
       callPagesLoader?.()
+      loadEngine().catch(() => undefined)
     }
     this.callingStatus = status
     const callId = this._callId
@@ -755,6 +778,7 @@ export class CallManager extends ChangeNotifier {
     }
     // The call's code, TURN credentials and socket get ready while the phone rings.
     callPagesLoader?.()
+    loadEngine().catch(() => undefined)
     this._releaseIncoming()
     const incoming = new IncomingCallPreparation(incomingJoinInfo(data), data.isVideo, this._signalling)
     this._incoming = incoming

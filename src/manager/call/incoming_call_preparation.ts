@@ -5,7 +5,7 @@ import { ApiService } from '../../services/api'
 import type { Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
 import { loadSocketClient, type CallSignalling } from './call_signalling'
-import { loadSdpParser, openCallMedia, type PreparedCall, type SignallingFactory } from './live_video_webrtc'
+import { loadSdpParser, openCallMedia, type PreparedCall, type SignallingFactory } from './call_media'
 
 const tag = '「功能-通話系統」:'
 

@@ -5,7 +5,6 @@ import { platform } from '../../platform'
 import type { FileSink } from '../../platform/files'
 import type { CallStream, CallTrack } from '../../platform/media'
 import type { TrackRecording } from '../../platform/recorder'
-import type { TurnServerConfig } from '../../models/call/turn_server_config'
 import type {
   IceCandidate,
   PeerConfiguration,
@@ -18,17 +17,20 @@ import { ApiService } from '../../services/api'
 import { base64ToBytes } from '../../utils/base64'
 import { FakeEncryption } from '../../utils/fake_encryption'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
-import { LocalStorage } from '../../utils/local_storage'
-import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
-import {
-  CallSignalling,
-  loadSocketClient,
-  type CandidatePayload,
-  type SignallingEvents,
-} from './call_signalling'
+import { CallSignalling, loadSocketClient, type CandidatePayload } from './call_signalling'
 import { blankCoverBase64 } from './blank_cover'
+import {
+  defaultSignalling,
+  loadedSdpParser,
+  loadSdpParser,
+  openCallMedia,
+  type PreparedCall,
+  type SignallingFactory,
+} from './call_media'
 import { networkCheckFails, readNetworkFigures } from './network_check'
+
+export { defaultSignalling, loadSdpParser, openCallMedia, type PreparedCall, type SignallingFactory }
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined)
 const shown = (v: number | null | undefined): string => (v === null || v === undefined ? 'null' : String(v))
@@ -65,66 +67,6 @@ export interface EngineInit extends EngineCallbacks {
   joinInfo: string
   /** What the phone readied while it rang; the engine takes it over and opens the rest itself. */
   prepared?: PreparedCall | null
-}
-
-/** An answered call's media, TURN credentials and signalling socket, started before the engine. */
-export interface PreparedCall {
-  /** Camera and microphone, asked for at the answer tap; null when not asked yet. */
-  media: Promise<CallStream> | null
-  /** TURN credentials fetched while ringing; null when that failed. */
-  turn: Promise<TurnServerConfig | null>
-  /** A socket opened and authenticated while ringing, joined at the answer; null when none stands yet. */
-  signalling: CallSignalling | null
-}
-
-// The session-description parser loads while a call sets up, not with the first page.
-let sdpParser: typeof import('sdp-transform') | undefined
-/** Loads the parser once; later calls share it. */
-export async function loadSdpParser(): Promise<typeof import('sdp-transform')> {
-  sdpParser ??= await import('sdp-transform')
-  return sdpParser
-}
-
-/** Makes the signalling socket of one call; tests swap in their own server address. */
-export type SignallingFactory = (joinInfo: string, events?: SignallingEvents) => CallSignalling
-
-export const defaultSignalling: SignallingFactory = (joinInfo, events) =>
-  new CallSignalling(
-    CallConfig.signallingUrl(),
-    joinInfo,
-    () => {
-      const token = LocalStorage.get(LocalStorageKey.token)
-      return typeof token === 'string' ? token : undefined
-    },
-    events,
-  )
-
-/**
- * Opens camera and microphone for a call. The device list is asked for first (its answer is not
- * used); the camera does not wait for it.
- */
-export async function openCallMedia(isVideoCall: boolean): Promise<CallStream> {
-  const media = platform().media
-  const listing = media.enumerateDevices()
-  const opening = media.getUserMedia({
-    audio: true,
-    video: isVideoCall
-      ? { mandatory: { maxWidth: '1280', maxHeight: '720' }, facingMode: 'user', optional: [] }
-      : false,
-  })
-  try {
-    await listing
-  } catch (error) {
-    // The call does not start: a camera that opened meanwhile is let go again.
-    void opening
-      .then((stream) => {
-        for (const track of stream.getTracks()) track.stop()
-        return media.disposeStream(stream)
-      })
-      .catch(() => undefined)
-    throw error
-  }
-  return opening
 }
 
 function textOf(value: unknown): string | null {
@@ -429,7 +371,7 @@ export class LiveVideoWebRTC {
       return
     }
     try {
-      const { parse, write } = sdpParser ?? (await loadSdpParser())
+      const { parse, write } = loadedSdpParser() ?? (await loadSdpParser())
       // The type follows this side's role, whatever the payload claims.
       await pc.setRemoteDescription({ sdp: write(parse(sdp)), type: this.offered ? 'answer' : 'offer' })
     } catch (error) {
