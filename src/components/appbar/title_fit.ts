@@ -16,10 +16,20 @@ export function fitTitle(
   floor: number,
   fits: (size: number, lines: 1 | 2) => boolean,
 ): TitleFit {
-  const sizes: number[] = [base]
-  for (let size = Math.floor(base); size >= floor; size -= 1) if (size < base) sizes.push(size)
   for (const lines of [1, 2] as const) {
-    for (const size of sizes) if (fits(size, lines)) return { size, lines }
+    const size = largestFitting(base, floor, (s) => fits(s, lines))
+    if (size !== undefined) return { size, lines }
   }
   return { size: Math.min(base, floor), lines: 2 }
+}
+
+/** The largest of `base` and the whole sizes below it down to `floor` for which `fits` holds. */
+export function largestFitting(
+  base: number,
+  floor: number,
+  fits: (size: number) => boolean,
+): number | undefined {
+  if (fits(base)) return base
+  for (let size = Math.ceil(base) - 1; size >= floor; size -= 1) if (fits(size)) return size
+  return undefined
 }
