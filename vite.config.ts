@@ -84,5 +84,10 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   // No source maps in the build: the server would hand the app's sources to anyone who asks.
-  build: { target: 'es2022', sourcemap: false },
+  // The glyph subset's small files stay files: inlined, every language would carry them all.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: (file) => (file.includes('glyph-subset-') ? false : undefined),
+  },
 })
