@@ -88,12 +88,7 @@ export const PatientInfoCard = memo(function PatientInfoCard({ record, onTap }: 
   const t = useText()
   return (
     <li className="patient-info-card">
-      <button
-        type="button"
-        className="patient-info-card-button"
-        aria-label={`${record.name} ${record.account}`}
-        onClick={() => onTap(record)}
-      >
+      <button type="button" className="patient-info-card-button" onClick={() => onTap(record)}>
         <span className="patient-info-card-row">
           <FirstNameIcon name={record.name} borderWidth={0} size={65} />
           <span className="patient-info-card-text">
