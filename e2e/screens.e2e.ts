@@ -315,6 +315,10 @@ test('every feature of the patient passes the accessibility rules, capture and u
   await page.keyboard.press('Escape')
   await openDrawerEntry(page, 'Account Management')
   await expect(page.getByRole('heading', { name: 'Account Management' })).toBeVisible()
+  // The whole name, not the first letters that a narrow box left.
+  const accountName = page.locator('.account-row-name').first()
+  await expect(accountName).toHaveText('Chen Ya-Ting')
+  expect(await accountName.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true)
   await walk.check(page, 'account management')
   await back()
   await openDrawerEntry(page, 'Instruction Manual')
@@ -395,11 +399,21 @@ async function titleLayout(page: Page) {
     .getByRole('banner')
     .filter({ visible: true })
     .getByRole('heading', { level: 1 })
-    .evaluate((heading) => {
+    .evaluate(async (heading) => {
+      // Measured with the faces the title is finally drawn in.
+      await document.fonts.ready
+      await new Promise(requestAnimationFrame)
       const box = heading.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(heading)
+      const oneLine = range.getClientRects().length <= 1
       const back = heading.closest('header')?.querySelector('.basic-appbar-back')?.getBoundingClientRect()
       return {
-        cut: heading.scrollWidth > heading.clientWidth + 1 || heading.scrollHeight > heading.clientHeight + 1,
+        // On one line, wider than its box by any fraction shows an ellipsis; on two, a word
+        // wider than the box or a third line is lost.
+        cut: oneLine
+          ? range.getBoundingClientRect().width > box.width
+          : heading.scrollWidth > heading.clientWidth || heading.scrollHeight > heading.clientHeight + 1,
         underBack: back !== undefined && back.right > box.left + 0.5,
         pastEdge: box.right > innerWidth + 0.5,
         sideways: document.documentElement.scrollWidth > innerWidth,
@@ -425,12 +439,14 @@ async function expectTabLabelsFit(page: Page): Promise<void> {
     await page.setViewportSize({ width, height: 844 })
     await expect
       .poll(() =>
-        page.locator('.careworker-bottom-tab-label').evaluateAll((labels) =>
-          labels.map((label) => {
+        page.locator('.careworker-bottom-tab-label').evaluateAll(async (labels) => {
+          await document.fonts.ready
+          await new Promise(requestAnimationFrame)
+          return labels.map((label) => {
             const lineHeight = parseFloat(getComputedStyle(label).fontSize) * 1.6
             return label.scrollWidth <= label.clientWidth && label.clientHeight < lineHeight
-          }),
-        ),
+          })
+        }),
       )
       .toEqual([true, true, true, true])
   }

@@ -47,16 +47,24 @@ function useFittedTitle(title: string | undefined) {
         (sum, child) => sum + (child as HTMLElement).offsetWidth,
         0,
       )
-      const room = header.clientWidth - (leadingRef.current?.offsetWidth ?? 0) - actionsWidth
+      const box = heading.parentElement
+      const padding = box
+        ? parseFloat(getComputedStyle(box).paddingLeft) + parseFloat(getComputedStyle(box).paddingRight)
+        : 0
+      const room = header.clientWidth - (leadingRef.current?.offsetWidth ?? 0) - actionsWidth - padding
       if (room <= 0) return
       heading.style.fontSize = ''
       heading.dataset.lines = '1'
       const base = parseFloat(getComputedStyle(heading).fontSize)
+      // The text's own extent, to the fraction of a pixel that decides whether an ellipsis shows.
+      const range = heading.ownerDocument.createRange()
+      range.selectNodeContents(heading)
       const fit = fitTitle(base, titleFloorPx, (size, lines) => {
         heading.style.fontSize = `${size}px`
         heading.dataset.lines = String(lines)
-        if (heading.scrollWidth > room) return false
-        return lines === 1 || heading.scrollHeight <= heading.clientHeight + 1
+        if (lines === 1) return range.getBoundingClientRect().width <= room
+        // On two lines a word too long for the room still shows as overflow.
+        return heading.scrollWidth <= room && heading.scrollHeight <= heading.clientHeight + 1
       })
       heading.style.fontSize = `${fit.size}px`
       heading.dataset.lines = String(fit.lines)
@@ -64,7 +72,13 @@ function useFittedTitle(title: string | undefined) {
     measure()
     const observer = new ResizeObserver(measure)
     for (const element of [header, leadingRef.current, heading]) if (element) observer.observe(element)
-    return () => observer.disconnect()
+    // A face that arrives later (the Chinese one loads with its texts) changes the widths.
+    const fonts = header.ownerDocument.fonts as FontFaceSet | undefined
+    fonts?.addEventListener('loadingdone', measure)
+    return () => {
+      observer.disconnect()
+      fonts?.removeEventListener('loadingdone', measure)
+    }
   }, [title])
   return { headerRef, leadingRef, actionsRef, titleRef }
 }

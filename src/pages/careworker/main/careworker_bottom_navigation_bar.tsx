@@ -31,7 +31,13 @@ function useOneLineLabels(labels: string) {
     measure()
     const observer = new ResizeObserver(measure)
     observer.observe(bar)
-    return () => observer.disconnect()
+    // A face that arrives later (the Chinese one loads with its texts) changes the widths.
+    const fonts = bar.ownerDocument.fonts as FontFaceSet | undefined
+    fonts?.addEventListener('loadingdone', measure)
+    return () => {
+      observer.disconnect()
+      fonts?.removeEventListener('loadingdone', measure)
+    }
   }, [labels])
   return barRef
 }
