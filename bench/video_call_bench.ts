@@ -176,7 +176,7 @@ async function appCalls(browser: Browser, baseURL: string): Promise<AppFigures> 
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(people, patient.account, seedPasswords().patient)
-    await careWorker.getByRole('button', { name: `${patient.name} ${patient.account}`, exact: true }).click()
+    await careWorker.getByRole('button', { name: new RegExp(`^${patient.name} ${patient.account} `) }).click()
     for (let i = 0; i < ROUNDS; i++) {
       for (const p of both) {
         marks.get(p)?.clear()

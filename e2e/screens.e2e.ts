@@ -255,7 +255,7 @@ test('every feature of the care worker passes the accessibility rules, calls inc
   await walk.check(page, 'call recordings')
   await back()
   await back()
-  await page.getByRole('button', { name: 'View Side Effects' }).click()
+  await page.getByRole('button', { name: 'View Side Effects' }).first().click()
   await expect(page.getByText('Checking for side effects of Chen Ya-Ting')).toBeVisible(slow)
   await page.waitForLoadState('networkidle')
   await walk.check(page, 'side-effect review')
@@ -507,7 +507,10 @@ test("titles with a patient's name and the bottom tabs fit a 320 and a 390 px ph
     await patient.click()
     await expect(page.getByRole('banner').filter({ visible: true })).toContainText(name, slow)
 
-    await page.getByRole('button', { name: word('viewSideEffects') }).click()
+    await page
+      .getByRole('button', { name: word('viewSideEffects') })
+      .first()
+      .click()
     await expectTitleFits(page, t('a149', name))
     await keepScreenshot(page, `title-320-${language}`)
     await back()
