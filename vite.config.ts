@@ -10,6 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
+// The app's name as the root view shows it; the manifest names the installed app the same.
+const appName = 'Curova'
+
 // Build number: a CI may pass one in; local builds count as build 1.
 const buildNumber = process.env.BUILD_NUMBER ?? '1'
 
@@ -44,7 +47,27 @@ export default defineConfig({
       filename: 'sw.ts',
       // The web platform registers the worker itself, after the first page has loaded.
       injectRegister: false,
-      manifest: false,
+      // The installed form of the app: its name, the theme's colours, upright only like the
+      // start-up's lock, and the launcher icons drawn by tools/ from the logo.
+      manifest: {
+        id: '/',
+        name: appName,
+        short_name: appName,
+        description:
+          'Directly observed tuberculosis treatment: calls, photos and messages with your care team',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        theme_color: '#50A8A0',
+        background_color: '#FAFAFA',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
       injectManifest: {
         // The app's code and styles, the font files of its four languages' scripts and the shared
         // pictures and sounds. The Traditional Chinese font files, the scripts the app never writes
@@ -57,11 +80,16 @@ export default defineConfig({
     }),
   ],
   define: {
-    __APP_NAME__: JSON.stringify('Curova'),
+    __APP_NAME__: JSON.stringify(appName),
     __PACKAGE_NAME__: JSON.stringify('tw.curova.app'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   // No source maps in the build: the server would hand the app's sources to anyone who asks.
-  build: { target: 'es2022', sourcemap: false },
+  // The glyph subset's small files stay files: inlined, every language would carry them all.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: (file) => (file.includes('glyph-subset-') ? false : undefined),
+  },
 })

@@ -183,7 +183,7 @@ async function appCalls(
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(people, patient.account, seedPasswords().patient)
-    await careWorker.getByRole('button', { name: `${patient.name} ${patient.account}`, exact: true }).click()
+    await careWorker.getByRole('button', { name: new RegExp(`^${patient.name} ${patient.account} `) }).click()
     for (let i = 0; i < ROUNDS; i++) {
       await beforeRound()
       for (const p of both) {

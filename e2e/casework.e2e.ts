@@ -14,8 +14,9 @@ async function restartAndSignIn(page: Page, worker: { password: string; name: st
   await expect(page.getByRole('button', { name: 'Open the sidebar' })).toBeVisible(slow)
 }
 
+// A card is named by all it shows, starting with the patient's name and account.
 const card = (page: Page, name: string, account: string) =>
-  page.getByRole('button', { name: `${name} ${account}`, exact: true })
+  page.getByRole('button', { name: new RegExp(`^${name} ${account} `) })
 
 /** The cards of the list tab on screen, by account. */
 async function shownAccounts(page: Page): Promise<string[]> {
@@ -118,7 +119,7 @@ test("a care worker with 300 patients switches a patient's colour test on, and i
   expect(new Set([...all, ...visits]).size).toBe(300)
   await page.getByRole('tab', { name: 'Curovas' }).click()
 
-  const patient = page.getByRole('button', { name: /T0104$/ })
+  const patient = page.getByRole('button', { name: /\bT0104\b/ })
   await patient.scrollIntoViewIfNeeded()
   await patient.click()
   const tile = page.getByRole('button', { name: 'Enable the color perception test function' })
@@ -129,7 +130,7 @@ test("a care worker with 300 patients switches a patient's colour test on, and i
   await expect(tile.locator('img')).toHaveAttribute('src', /btn_color_vision_on\.png$/, slow)
 
   await restartAndSignIn(page, careWorkerWang)
-  await page.getByRole('button', { name: /T0104$/ }).click()
+  await page.getByRole('button', { name: /\bT0104\b/ }).click()
   await expect(
     page.getByRole('button', { name: 'Enable the color perception test function' }).locator('img'),
   ).toHaveAttribute('src', /btn_color_vision_on\.png$/, slow)

@@ -121,7 +121,7 @@ async function api(request: APIRequestContext, baseURL: string) {
 }
 
 async function openPatient(page: Page, name: string, account: string): Promise<void> {
-  await page.getByRole('button', { name: `${name} ${account}`, exact: true }).click()
+  await page.getByRole('button', { name: new RegExp(`^${name} ${account} `) }).click()
   await expect(page.getByRole('heading', { name })).toBeVisible(slow)
 }
 

@@ -134,7 +134,7 @@ test.describe('video calls', () => {
     await signInCareWorkerToMain(page, careWorkerLin)
     await signInPatientToMain(otherPhone.page, patient.account, patient.password)
 
-    await page.getByRole('button', { name: `${patient.name} ${patient.account}`, exact: true }).click()
+    await page.getByRole('button', { name: new RegExp(`^${patient.name} ${patient.account} `) }).click()
     await expect(page.getByRole('heading', { name: patient.name })).toBeVisible(slow)
     const videoCall = page.getByRole('button', { name: 'Video Call' })
     await expect(videoCall).toBeEnabled(slow)

@@ -44,12 +44,7 @@ describe('MyApp', () => {
     expect(handOver).toHaveBeenCalledWith(table)
     expect(callContext).toHaveBeenCalledWith(table)
     const contextOf = (type: unknown) => (created?.get(type) as unknown as { context: unknown }).context
-    for (const type of [
-      BottomNavigationBarManager,
-      DialogManager,
-      PatientInfoManager,
-      TextMessageManager,
-    ]) {
+    for (const type of [BottomNavigationBarManager, DialogManager, PatientInfoManager, TextMessageManager]) {
       expect(contextOf(type)).toBe(table)
     }
   })

@@ -1,11 +1,13 @@
-// Draws every picture and sound of tools/assets/catalog.ts into public/.
+// Draws every picture and sound of tools/assets/catalog.ts into public/, and cuts the glyph
+// subset of the Chinese face that the other languages need into src/themes/glyph_subset/.
 // Run: node --import tsx tools/generate_assets.ts [name-filter]
 // The outputs are committed, so building the app never needs this script.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { catalog, outputPaths, type AssetSource } from './assets/catalog'
+import { glyphSubsetFiles, subsetDir } from './assets/glyph_subset'
 import { animationFrames, encodeGif } from './assets/animations'
 import { languageCodes } from './assets/labels'
 import { checkboxSvg, choiceSvg, iconSvg, tileSvg } from './assets/render_controls'
@@ -13,7 +15,8 @@ import { badgeSvg, sceneSvg } from './assets/scenes'
 import { encodeMp3, ringbackTone, ringtone } from './assets/sound'
 import { teachingSvg } from './assets/teaching'
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..')
+const publicDir = join(rootDir, 'public')
 
 export function rasterise(svg: string): { png: Buffer; rgba: Uint8Array; width: number; height: number } {
   const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render()
@@ -74,7 +77,7 @@ export function renderAsset(asset: AssetSource): Map<string, Uint8Array> {
   return files
 }
 
-function main(filter?: string): void {
+async function main(filter?: string): Promise<void> {
   let written = 0
   for (const asset of catalog) {
     if (filter && !outputPaths(asset).some((path) => path.includes(filter))) continue
@@ -86,6 +89,14 @@ function main(filter?: string): void {
     }
   }
   console.log(`wrote ${written} files into ${publicDir}`)
+  if (filter && !subsetDir.includes(filter)) return
+  const subset = await glyphSubsetFiles()
+  rmSync(join(rootDir, subsetDir), { recursive: true, force: true })
+  for (const [path, bytes] of subset) {
+    mkdirSync(dirname(join(rootDir, path)), { recursive: true })
+    writeFileSync(join(rootDir, path), bytes)
+  }
+  console.log(`wrote ${subset.size} files into ${join(rootDir, subsetDir)}`)
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main(process.argv[2])
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main(process.argv[2])

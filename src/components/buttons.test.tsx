@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BasicAppbar } from './appbar/basic_appbar'
+import { BasicAppbar, withPatientName } from './appbar/basic_appbar'
 import { CommonTabBar } from './appbar/common_tab_bar'
 import { BasicBtn, BasicTwiceBtn, inactiveBtnColor } from './btn/basic_btn'
 import { BorderBtn } from './btn/border_btn'
@@ -112,6 +112,18 @@ describe('bars', () => {
     expect(screen.getByRole('heading', { name: 'Language Setting' })).toBeTruthy()
     rerender(<BasicAppbar title="Language Setting" />)
     expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it('BasicAppbar names its title in full for a screen reader, with whose page it is when the title leaves it out', async () => {
+    await renderInApp(
+      <BasicAppbar
+        title="Confirm photo upload"
+        accessibleTitle={withPatientName('Confirm photo upload', 'Chen Ya-Ting')}
+      />,
+    )
+    const heading = screen.getByRole('heading', { name: 'Confirm photo upload – Chen Ya-Ting' })
+    expect(heading.textContent).toBe('Confirm photo upload')
+    expect(withPatientName('Video Images', undefined)).toBeUndefined()
   })
 
   it('CommonTabBar marks the selected tab and reports taps on the others', async () => {

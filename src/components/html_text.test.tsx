@@ -70,7 +70,7 @@ describe('ContactInformationTile', () => {
   it.each([
     ['with', true],
     ['without', false],
-  ])('a tap on its link %s an action opens nothing', async (_name, withAction) => {
+  ])('a tap on its number %s an action opens nothing', async (_name, withAction) => {
     const en = await loadAppLocalizations('en')
     const onTap = vi.fn()
     await renderInApp(
@@ -80,7 +80,9 @@ describe('ContactInformationTile', () => {
         onTap={withAction ? onTap : undefined}
       />,
     )
-    fireEvent.click(screen.getByRole('link', { name: '02-1234-5678' }))
+    // A row that acts is the one control: its number is text in it, not a link of its own.
+    expect(screen.queryAllByRole('link')).toHaveLength(withAction ? 0 : 1)
+    fireEvent.click(screen.getByText('02-1234-5678'))
     await Promise.resolve()
     expect(onTap).toHaveBeenCalledTimes(withAction ? 1 : 0)
     expect(p.urlLauncher.opened).toEqual([])

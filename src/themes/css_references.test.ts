@@ -22,7 +22,14 @@ const declared = new Set(
 )
 
 // The typefaces the app ships (@fontsource), the theme's variable and the generic families.
-const knownFamilies = new Set(['var(--font-app)', 'inherit', "'Noto Sans'", "'Noto Sans TC'", 'sans-serif'])
+const knownFamilies = new Set([
+  'var(--font-app)',
+  'inherit',
+  "'Noto Sans'",
+  "'Noto Sans TC'",
+  "'Noto Sans TC Subset'",
+  'sans-serif',
+])
 
 describe('style sheets', () => {
   it('use only custom properties that the app declares', () => {

@@ -4,6 +4,8 @@ import { Color } from './app_colors'
 import '@fontsource/noto-sans/400.css'
 import '@fontsource/noto-sans/500.css'
 import '@fontsource/noto-sans/700.css'
+// The few Chinese and full-width characters that the other languages' texts show.
+import './glyph_subset/glyph_subset.css'
 import './theme.css'
 
 /** The app's colour roles; CSS sees the same values as `--color-<role>` (theme.css). */
@@ -25,7 +27,7 @@ export const AppTheme = {
     progress: '#50A8A0',
     progressTrack: 'rgba(164, 202, 210, 0.302)',
   },
-  fontFamily: "'Noto Sans', 'Noto Sans TC', sans-serif",
+  fontFamily: "'Noto Sans', 'Noto Sans TC', 'Noto Sans TC Subset', sans-serif",
   /** Progress indicators: colour, track and stroke width. */
   progressIndicator: { color: '#50A8A0', trackColor: 'rgba(164, 202, 210, 0.302)', strokeWidth: 8 },
   themeAnimationMs: 200,

@@ -63,6 +63,8 @@ export interface TeachingSource {
 
 export type SceneName =
   | 'logo'
+  | 'appIcon'
+  | 'appIconMaskable'
   | 'subpagesBackground'
   | 'teachingBackground'
   | 'headerBackground'
@@ -188,6 +190,11 @@ export const catalog: readonly AssetSource[] = [
   picture('img-LOGO.png', 600, 600, 'logo'),
   // The splash draws the logo as a vector: a few KB on the first page instead of a large raster.
   picture('img-LOGO.svg', 200, 200, 'logo'),
+  // The web app manifest's icons and the favicon, outside assets/ at fixed addresses.
+  { kind: 'picture', path: 'icons/icon-192.png', width: 192, height: 192, scene: 'appIcon' },
+  { kind: 'picture', path: 'icons/icon-512.png', width: 512, height: 512, scene: 'appIcon' },
+  { kind: 'picture', path: 'icons/icon-maskable-512.png', width: 512, height: 512, scene: 'appIconMaskable' },
+  { kind: 'picture', path: 'favicon.png', width: 48, height: 48, scene: 'appIcon' },
   icon('general_material/icon_arrow.png', 96, 'chevronRight', Colors.primary),
   icon('general_material/icon_arrow_to_top.png', 96, 'arrowToTop', Colors.primary),
   icon('general_material/icon_arrows.png', 96, 'dragHandle', Colors.grey),

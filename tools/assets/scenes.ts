@@ -166,33 +166,62 @@ function softWaves(width: number, height: number, fromY: number, color: string, 
   )
 }
 
+function logoDefs(w: number, h: number, corner: number): string {
+  return (
+    linearGradient(
+      'logoBg',
+      [
+        [0, '#5DB8AF'],
+        [1, C.primaryDark],
+      ],
+      1,
+      1,
+    ) + `<clipPath id="logoClip"><rect width="${w}" height="${h}" rx="${corner}"/></clipPath>`
+  )
+}
+
+function logoPlate(w: number, h: number, corner: number): string {
+  const s = Math.min(w, h)
+  return (
+    rect(0, 0, w, h, corner, 'url(#logoBg)') +
+    `<g clip-path="url(#logoClip)">${circle(w * 0.82, h * 0.16, s * 0.22, C.white, 'fill-opacity="0.08"')}</g>`
+  )
+}
+
+/** The open ring with the amber tick, centred on (cx, cy) with radius r. */
+function logoMark(cx: number, cy: number, r: number): string {
+  const arc = `M${cx + r * Math.cos(0.8)} ${cy - r * Math.sin(0.8)}A${r} ${r} 0 1 0 ${cx + r * Math.cos(0.8)} ${cy + r * Math.sin(0.8)}`
+  return (
+    `<path d="${arc}" fill="none" stroke="${C.white}" stroke-width="${r * 0.3125}" stroke-linecap="round"/>` +
+    `<path d="M${cx - r * 0.42} ${cy + r * 0.02}l${r * 0.3} ${r * 0.3} ${r * 0.58}-${r * 0.6}" fill="none" stroke="${C.amber}" stroke-width="${r * 0.25}" stroke-linecap="round" stroke-linejoin="round"/>`
+  )
+}
+
 type SceneDrawer = (width: number, height: number) => { body: string; defs?: string }
 
 const scenes: Record<SceneName, SceneDrawer> = {
   logo: (w, h) => {
     const s = Math.min(w, h)
-    const cx = w / 2
-    const cy = h * 0.42
-    const r = s * 0.24
-    const arc = `M${cx + r * Math.cos(0.8)} ${cy - r * Math.sin(0.8)}A${r} ${r} 0 1 0 ${cx + r * Math.cos(0.8)} ${cy + r * Math.sin(0.8)}`
     return {
-      defs:
-        linearGradient(
-          'logoBg',
-          [
-            [0, '#5DB8AF'],
-            [1, C.primaryDark],
-          ],
-          1,
-          1,
-        ) + `<clipPath id="logoClip"><rect width="${w}" height="${h}" rx="${s * 0.22}"/></clipPath>`,
+      defs: logoDefs(w, h, s * 0.22),
       body:
-        rect(0, 0, w, h, s * 0.22, 'url(#logoBg)') +
-        `<g clip-path="url(#logoClip)">${circle(w * 0.82, h * 0.16, s * 0.22, C.white, 'fill-opacity="0.08"')}</g>` +
-        `<path d="${arc}" fill="none" stroke="${C.white}" stroke-width="${s * 0.075}" stroke-linecap="round"/>` +
-        `<path d="M${cx - r * 0.42} ${cy + r * 0.02}l${r * 0.3} ${r * 0.3} ${r * 0.58}-${r * 0.6}" fill="none" stroke="${C.amber}" stroke-width="${s * 0.06}" stroke-linecap="round" stroke-linejoin="round"/>` +
-        textLine('Curova', cx, h * 0.86, { size: s * 0.15, weight: 700, fill: C.white }, 'middle'),
+        logoPlate(w, h, s * 0.22) +
+        logoMark(w / 2, h * 0.42, s * 0.24) +
+        textLine('Curova', w / 2, h * 0.86, { size: s * 0.15, weight: 700, fill: C.white }, 'middle'),
     }
+  },
+  // The home-screen icon and the favicon: the mark alone, large enough to read at 16 px.
+  appIcon: (w, h) => {
+    const s = Math.min(w, h)
+    return {
+      defs: logoDefs(w, h, s * 0.22),
+      body: logoPlate(w, h, s * 0.22) + logoMark(w / 2, h / 2, s * 0.3),
+    }
+  },
+  // Full bleed: the launcher cuts its own shape, so the mark stays inside the central safe circle.
+  appIconMaskable: (w, h) => {
+    const s = Math.min(w, h)
+    return { defs: logoDefs(w, h, 0), body: logoPlate(w, h, 0) + logoMark(w / 2, h / 2, s * 0.2) }
   },
   subpagesBackground: (w, h) => ({
     defs: linearGradient('subBg', [

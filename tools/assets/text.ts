@@ -8,7 +8,7 @@ import { create, type Font } from 'fontkit'
 
 export type FontWeight = 400 | 500 | 700
 
-interface FaceFile {
+export interface FaceFile {
   file: string
   ranges: Array<[number, number]>
 }
@@ -31,25 +31,38 @@ function parseRanges(text: string): Array<[number, number]> {
   })
 }
 
-/** The subset files of both families for one weight, in fallback order (Latin face first). */
+/** The slice files of one @fontsource family for one weight, as its style sheet lists them. */
+export function familyFaces(family: string, weight: FontWeight): FaceFile[] {
+  const dir = packageDir(family)
+  const css = readFileSync(join(dir, `${weight}.css`), 'utf8')
+  const faces: FaceFile[] = []
+  for (const block of css.split('@font-face').slice(1)) {
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1]
+    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1]
+    if (file && range) faces.push({ file: join(dir, 'files', file), ranges: parseRanges(range) })
+  }
+  return faces
+}
+
+/** The slice files of both families for one weight, in fallback order (Latin face first). */
 function facesFor(weight: FontWeight): FaceFile[] {
   const cached = _facesByWeight.get(weight)
   if (cached) return cached
-  const faces: FaceFile[] = []
-  for (const family of _families) {
-    const dir = packageDir(family)
-    const css = readFileSync(join(dir, `${weight}.css`), 'utf8')
-    for (const block of css.split('@font-face').slice(1)) {
-      const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1]
-      const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1]
-      if (file && range) faces.push({ file: join(dir, 'files', file), ranges: parseRanges(range) })
-    }
-  }
+  const faces = _families.flatMap((family) => familyFaces(family, weight))
   _facesByWeight.set(weight, faces)
   return faces
 }
 
-function openFont(file: string): Font {
+/** The slice of `faces` that draws a code point, if any. */
+export function faceForCodePoint(faces: readonly FaceFile[], codePoint: number): FaceFile | undefined {
+  return faces.find(
+    (face) =>
+      face.ranges.some(([start, end]) => codePoint >= start && codePoint <= end) &&
+      openFont(face.file).hasGlyphForCodePoint(codePoint),
+  )
+}
+
+export function openFont(file: string): Font {
   let font = _fonts.get(file)
   if (!font) {
     const opened = create(readFileSync(file))

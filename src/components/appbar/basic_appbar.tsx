@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { textClass } from '../../themes/theme'
 import { useText } from '../use_texts'
+import { fitTitle, titleFloorPx } from './title_fit'
 
 /** Height the page scaffold reserves for the bar. */
 export const appBarHeight = 56
@@ -14,19 +15,85 @@ export function BackChevron({ size = 24 }: { size?: number }) {
   )
 }
 
+/** A title's accessible form that also says whose pictures the page shows. */
+export function withPatientName(title: string, name: string | undefined): string | undefined {
+  return name ? `${title} – ${name}` : undefined
+}
+
 export interface BasicAppbarProps {
   title?: string
+  /** What a screen reader says for the title when the visible title leaves out whose page it is. */
+  accessibleTitle?: string
   onBack?: () => void
   actions?: ReactNode[]
 }
 
-/** The page's top bar: back control when `onBack` is given, a centred title that scrolls sideways when long, actions at the end. */
-export function BasicAppbar({ title, onBack, actions }: BasicAppbarProps) {
+/**
+ * Shrinks the title until it fits between the back control and the actions, then lets it take a
+ * second line; the page is hidden (no width) while lower in the stack, so it measures again when
+ * it is shown.
+ */
+function useFittedTitle(title: string | undefined) {
+  const headerRef = useRef<HTMLElement>(null)
+  const leadingRef = useRef<HTMLDivElement>(null)
+  const actionsRef = useRef<HTMLDivElement>(null)
+  const titleRef = useRef<HTMLHeadingElement>(null)
+  useLayoutEffect(() => {
+    const header = headerRef.current
+    const heading = titleRef.current
+    if (!header || !heading || typeof ResizeObserver === 'undefined') return
+    const measure = () => {
+      const actionsWidth = Array.from(actionsRef.current?.children ?? []).reduce(
+        (sum, child) => sum + (child as HTMLElement).offsetWidth,
+        0,
+      )
+      const box = heading.parentElement
+      const padding = box
+        ? parseFloat(getComputedStyle(box).paddingLeft) + parseFloat(getComputedStyle(box).paddingRight)
+        : 0
+      const room = header.clientWidth - (leadingRef.current?.offsetWidth ?? 0) - actionsWidth - padding
+      if (room <= 0) return
+      heading.style.fontSize = ''
+      heading.dataset.lines = '1'
+      const base = parseFloat(getComputedStyle(heading).fontSize)
+      // The text's own extent, to the fraction of a pixel that decides whether an ellipsis shows.
+      const range = heading.ownerDocument.createRange()
+      range.selectNodeContents(heading)
+      const fit = fitTitle(base, titleFloorPx, (size, lines) => {
+        heading.style.fontSize = `${size}px`
+        heading.dataset.lines = String(lines)
+        if (lines === 1) return range.getBoundingClientRect().width <= room
+        // On two lines a word too long for the room still shows as overflow.
+        return heading.scrollWidth <= room && heading.scrollHeight <= heading.clientHeight + 1
+      })
+      heading.style.fontSize = `${fit.size}px`
+      heading.dataset.lines = String(fit.lines)
+    }
+    measure()
+    const observer = new ResizeObserver(measure)
+    for (const element of [header, leadingRef.current, heading]) if (element) observer.observe(element)
+    // A face that arrives later (the Chinese one loads with its texts) changes the widths.
+    const fonts = header.ownerDocument.fonts as FontFaceSet | undefined
+    fonts?.addEventListener('loadingdone', measure)
+    return () => {
+      observer.disconnect()
+      fonts?.removeEventListener('loadingdone', measure)
+    }
+  }, [title])
+  return { headerRef, leadingRef, actionsRef, titleRef }
+}
+
+/**
+ * The page's top bar: back control when `onBack` is given, the centred title in the space the
+ * back control leaves (smaller, then on two lines, when long), actions at the end.
+ */
+export function BasicAppbar({ title, accessibleTitle, onBack, actions }: BasicAppbarProps) {
   const t = useText()
+  const refs = useFittedTitle(title)
   const hasActions = actions !== undefined && actions.length > 0
   return (
-    <header className="basic-appbar" style={{ height: appBarHeight }}>
-      <div className={onBack ? 'basic-appbar-leading' : 'basic-appbar-leading empty'}>
+    <header ref={refs.headerRef} className="basic-appbar" style={{ height: appBarHeight }}>
+      <div ref={refs.leadingRef} className={onBack ? 'basic-appbar-leading' : 'basic-appbar-leading empty'}>
         {onBack && (
           <button type="button" className="basic-appbar-back" onClick={() => onBack()}>
             <BackChevron />
@@ -34,15 +101,23 @@ export function BasicAppbar({ title, onBack, actions }: BasicAppbarProps) {
           </button>
         )}
       </div>
-      <div className="basic-appbar-title scroll-x">
+      <div className="basic-appbar-title">
         {title !== undefined && (
-          <h1 className={textClass('displayLarge')} style={{ margin: 0, display: 'inline-block' }}>
+          <h1
+            ref={refs.titleRef}
+            className={`${textClass('displayLarge')} basic-appbar-heading`}
+            data-lines="1"
+            aria-label={accessibleTitle}
+          >
             {title}
           </h1>
         )}
       </div>
-      {/* Balances the back control so the title stays centred on the bar. */}
-      <div className="basic-appbar-actions" style={{ minWidth: onBack ? 94 : 0 }}>
+      {/* Balances the back control so a short title stays centred; a long one takes this room first. */}
+      <div
+        ref={refs.actionsRef}
+        className={onBack ? 'basic-appbar-actions balanced' : 'basic-appbar-actions'}
+      >
         {hasActions && actions}
       </div>
     </header>

@@ -25,8 +25,9 @@ export function ContactInformationTile({ text, icon, onTap }: ContactInformation
       }}
     >
       <img src={icon} alt="" aria-hidden="true" />
-      {/* The tap on a link bubbles to the row, which is the only thing that acts on it. */}
-      <HtmlText html={text} textRole="labelMedium" onLinkTap={ignoreLink} />
+      {/* A row that acts draws its links as text: the row is the one control, so a link inside
+          would be a control in a control. A tap on the link's text reaches the row. */}
+      <HtmlText html={text} textRole="labelMedium" onLinkTap={ignoreLink} linksAsText={onTap !== undefined} />
     </div>
   )
 }

@@ -90,7 +90,8 @@ function safeStyle(style: string | null): CSSProperties | undefined {
 const allowedTags = new Set(htmlAllowedTags)
 const voidTags = new Set(['br'])
 
-function toReact(node: Node, key: string, onLink: (href: string) => void): ReactNode {
+/** `onLink` undefined: links are drawn as text, for a text inside a control of its own. */
+function toReact(node: Node, key: string, onLink: ((href: string) => void) | undefined): ReactNode {
   if (node.nodeType === 3) return node.textContent
   if (node.nodeType !== 1) return null
   const el = node as Element
@@ -101,6 +102,7 @@ function toReact(node: Node, key: string, onLink: (href: string) => void): React
   const style = safeStyle(el.getAttribute('style'))
   if (voidTags.has(tag)) return createElement(tag, { key })
   if (tag === 'a') {
+    if (!onLink) return createElement('span', { key, className: 'html-link-text', style }, ...children)
     const href = el.getAttribute('href') ?? ''
     const target = linkTarget(href)
     return createElement(
@@ -137,10 +139,12 @@ export interface HtmlTextProps {
   style?: CSSProperties
   /** Replaces the default link handling (open http, https and tel addresses outside the app). */
   onLinkTap?: (href: string) => void
+  /** Draws links as text: the text sits inside a control that is the one thing to tap. */
+  linksAsText?: boolean
 }
 
 /** Renders a localised HTML text, sanitised to the tags the texts use; links open only safe addresses. */
-export function HtmlText({ html, textRole, className, style, onLinkTap }: HtmlTextProps) {
+export function HtmlText({ html, textRole, className, style, onLinkTap, linksAsText }: HtmlTextProps) {
   const purify = useSyncExternalStore(subscribeSanitizer, () => sanitizer)
   const nodes = useMemo(() => {
     // Nothing unsanitised is ever drawn: until the sanitiser has arrived the text stays empty.
@@ -162,8 +166,10 @@ export function HtmlText({ html, textRole, className, style, onLinkTap }: HtmlTe
       RETURN_DOM_FRAGMENT: true,
     })
     if (!fragment) return []
-    return Array.from(fragment.childNodes, (child, i) => toReact(child, String(i), onLink))
-  }, [purify, html, onLinkTap])
+    return Array.from(fragment.childNodes, (child, i) =>
+      toReact(child, String(i), linksAsText ? undefined : onLink),
+    )
+  }, [purify, html, onLinkTap, linksAsText])
   const classes = ['html-text', textRole && textClass(textRole), className].filter(Boolean).join(' ')
   return (
     <div className={classes} style={style}>

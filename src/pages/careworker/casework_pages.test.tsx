@@ -340,14 +340,15 @@ describe('PatientListPage', () => {
     })
     vi.spyOn(ApiService, 'counselorList').mockResolvedValue(response)
     await render(<PatientListPage />)
-    const names = async () =>
+    // A card is named by what it shows, its patient's name and account first.
+    const accounts = async () =>
       (await screen.findAllByRole('button', { name: /^Name / }))
         .filter((b) => !b.closest('[hidden]'))
-        .map((b) => b.getAttribute('aria-label'))
-    expect(await names()).toEqual(['Name done done', 'Name open open'])
+        .map((b) => b.querySelector('.patient-account')?.textContent)
+    expect(await accounts()).toEqual(['done', 'open'])
     fireEvent.click(screen.getByRole('tab', { name: 'Finished' }))
-    expect(await names()).toEqual(['Name done done'])
+    expect(await accounts()).toEqual(['done'])
     fireEvent.click(screen.getByRole('tab', { name: 'Pending' }))
-    expect(await names()).toEqual(['Name open open'])
+    expect(await accounts()).toEqual(['open'])
   })
 })

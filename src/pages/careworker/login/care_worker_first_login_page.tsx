@@ -91,6 +91,7 @@ export function CareWorkerFirstLoginPage() {
         formKey={accountForm}
         keyboardType="email"
         autoComplete="username"
+        isPassword={false}
         rule={emailRule}
         onChanged={(text) => login.accountTextFieldOnChange(text)}
       />

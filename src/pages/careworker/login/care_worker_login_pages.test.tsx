@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../../enums/dialog_type'
@@ -205,7 +205,10 @@ describe('customer service contact', () => {
     expect(box.querySelector('img[src="x"]')).toBeNull()
     expect(box.textContent).toContain('Service Email：<img src=x onerror=alert(1)>help@example.org')
     expect(box.textContent).toContain('Phone：02-2345-6789#123')
-    fireEvent.click(screen.getByRole('button', { name: /Phone/ }))
+    // The phone row is the one control: its number is no link inside it, and a tap on it dials.
+    const phone = screen.getByRole('button', { name: /Phone/ })
+    expect(phone.querySelector('a, [role="link"]')).toBeNull()
+    fireEvent.click(within(phone).getByText('02-2345-6789#123'))
     await settle()
     expect(world.platform.urlLauncher.opened).toEqual(['tel:02-2345-6789'])
   })

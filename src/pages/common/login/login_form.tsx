@@ -19,9 +19,11 @@ export interface LoginFieldProps {
   rule: (text: string) => TextKey | undefined
   onChanged: (text: string) => void
   autoComplete?: string
+  /** Hidden with the eye toggle; an account or e-mail field is shown as typed. */
+  isPassword?: boolean
 }
 
-/** A sign-in field: hidden like a password with the eye toggle, validated by its own form. */
+/** A sign-in field validated by its own form; a password is hidden with the eye toggle. */
 export function LoginField({
   label,
   hint,
@@ -30,13 +32,14 @@ export function LoginField({
   rule,
   onChanged,
   autoComplete,
+  isPassword = true,
 }: LoginFieldProps) {
   const t = useText()
   return (
     <CustomTextField
       labelText={label}
       hintText={hint}
-      isPassword
+      isPassword={isPassword}
       radius={8}
       keyboardType={keyboardType}
       formKey={formKey}

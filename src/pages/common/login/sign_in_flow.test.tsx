@@ -6,7 +6,9 @@ import { AppRouter } from '../../../manager/app/app_router'
 import { BasicResponse } from '../../../models/common/basic_response'
 import { ApiService } from '../../../services/api_service'
 import { LocalStorage } from '../../../utils/local_storage'
+import { CareWorkerFirstLoginPage } from '../../careworker/login/care_worker_first_login_page'
 import { careWorkerLoginViews } from '../../careworker/login/views'
+import { PeopleFirstLoginPage } from '../../people/login/people_first_login_page'
 import { peopleLoginViews } from '../../people/login/views'
 import { loginReply, renderLoginPage, settle, tap, typeInto } from './login_test_kit'
 import { commonLoginViews } from './views'
@@ -87,4 +89,21 @@ describe('onboarding through the router', () => {
     expect(world.app.setUskPage).toBe(false)
     expect(world.dialog.dialogType).toBe(DialogType.notShow)
   })
+})
+
+describe('sign-in fields', () => {
+  it.each([
+    ['care worker', CareWorkerFirstLoginPage, 'Email'],
+    ['patient', PeopleFirstLoginPage, 'Account'],
+  ])(
+    'the %s first sign-in shows the account as typed and hides only the password',
+    async (_role, Page, account) => {
+      await renderLoginPage(<Page />)
+      const field = (label: string) => screen.getByLabelText(label, { selector: 'input' })
+      expect(field(account).getAttribute('type')).not.toBe('password')
+      expect(field('Password').getAttribute('type')).toBe('password')
+      // One eye, the password's.
+      expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1)
+    },
+  )
 })

@@ -104,7 +104,7 @@ export function UserListTile({ name, account }: { name: string; account: string 
         }}
       >
         <FirstNameIcon name={initialSource(name, account)} borderWidth={0} size={40} />
-        <span className={`account-row-name scroll-x ${textClass('titleSmall')}`}>{name}</span>
+        <span className={`account-row-name ${textClass('titleSmall')}`}>{name}</span>
         <span className={`account-row-account ${textClass('titleSmall')}`}>{account}</span>
       </button>
       <div className="account-row-delete">

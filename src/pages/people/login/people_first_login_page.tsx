@@ -118,6 +118,7 @@ export function PeopleFirstLoginPage() {
         formKey={accountForm}
         keyboardType="text"
         autoComplete="username"
+        isPassword={false}
         rule={lengthRule}
         onChanged={(text) => login.accountTextFieldOnChange(text)}
       />

@@ -97,12 +97,7 @@ export const PatientInfoCard = memo(function PatientInfoCard({
       aria-setsize={count}
       aria-posinset={index === undefined ? undefined : index + 1}
     >
-      <button
-        type="button"
-        className="patient-info-card-button"
-        aria-label={`${record.name} ${record.account}`}
-        onClick={() => onTap(record)}
-      >
+      <button type="button" className="patient-info-card-button" onClick={() => onTap(record)}>
         <span className="patient-info-card-row">
           <FirstNameIcon name={record.name} borderWidth={0} size={65} />
           <span className="patient-info-card-text">

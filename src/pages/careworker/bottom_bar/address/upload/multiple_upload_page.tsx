@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { CommonTabBar } from '../../../../../components/appbar/common_tab_bar'
-import { BasicAppbar } from '../../../../../components/appbar/basic_appbar'
+import { BasicAppbar, withPatientName } from '../../../../../components/appbar/basic_appbar'
 import { EmptyIcon } from '../../../../../components/icon/empty_icon'
 import { BasicPage } from '../../../../../components/page/basic_page'
 import { usePageRoute } from '../../../../../components/page/page_route_context'
@@ -10,13 +10,14 @@ import { useText } from '../../../../../components/use_texts'
 import { FileType } from '../../../../../enums/file_type'
 import { localDateText } from '../../../../../helper/local_date_text'
 import { AppStateManager } from '../../../../../manager/app/app_state_manager'
+import { PatientInfoManager } from '../../../../../manager/patient/patient_info_manager'
 import { UploadManager } from '../../../../../manager/upload/upload_manager'
 import type { MedicineTimes } from '../../../../../models/upload/medicine_times'
 import { textClass } from '../../../../../themes/theme'
 import { LocalStorage } from '../../../../../utils/local_storage'
 import { LocalStorageKey } from '../../../../../utils/local_storage_keys'
 import { logger } from '../../../../../utils/logger'
-import { useManagerOnce } from '../../../../../utils/use_manager'
+import { useManagerOnce, useOptionalManager } from '../../../../../utils/use_manager'
 import './evidence.css'
 
 const tag = '「功能-上傳多次服藥」'
@@ -82,6 +83,7 @@ export function MultipleUploadPage() {
   const t = useText()
   const app = useManagerOnce(AppStateManager)
   const upload = useManagerOnce(UploadManager)
+  const patientName = useOptionalManager(PatientInfoManager)?.currentName
   const { isTop } = usePageRoute()
   const [load, setLoad] = useState<Load>({ state: 'waiting' })
   const [index, setIndex] = useState(0)
@@ -188,6 +190,7 @@ export function MultipleUploadPage() {
     <BasicPage>
       <BasicAppbar
         title={t('a329')}
+        accessibleTitle={withPatientName(t('a329'), patientName)}
         onBack={() => {
           logger.trace(`${tag}:點擊返回按鈕`)
           app.showMultipleUploadPagePage(false)

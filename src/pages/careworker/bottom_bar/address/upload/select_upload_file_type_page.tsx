@@ -1,9 +1,10 @@
-import { BasicAppbar } from '../../../../../components/appbar/basic_appbar'
+import { BasicAppbar, withPatientName } from '../../../../../components/appbar/basic_appbar'
 import { SelectBtn } from '../../../../../components/btn/select_btn'
 import { BasicPage } from '../../../../../components/page/basic_page'
 import { useText } from '../../../../../components/use_texts'
 import { pictureWord } from '../../../../../l10n/picture_words'
 import { AppStateManager } from '../../../../../manager/app/app_state_manager'
+import { PatientInfoManager } from '../../../../../manager/patient/patient_info_manager'
 import { LocalizationManager } from '../../../../../manager/common/localization_manager'
 import { textClass } from '../../../../../themes/theme'
 import { logger } from '../../../../../utils/logger'
@@ -18,6 +19,7 @@ export function SelectUploadFileTypePage() {
   const t = useText()
   const app = useManagerOnce(AppStateManager)
   const localization = useOptionalManager(LocalizationManager)
+  const patientName = useOptionalManager(PatientInfoManager)?.currentName
   const image = (name: string) =>
     localization ? localization.getLocalizedImage(name) : 'assets/images/en/' + name
   const code = localization?.languageCode
@@ -25,6 +27,7 @@ export function SelectUploadFileTypePage() {
     <BasicPage>
       <BasicAppbar
         title={t('a97')}
+        accessibleTitle={withPatientName(t('a97'), patientName)}
         onBack={() => {
           logger.trace(`${tag}:點擊返回按鈕`)
           app.showOrHideSelectUploadFileTypePage(false)
