@@ -151,7 +151,7 @@ async function storedCaptures(page: Page, account: string): Promise<string[]> {
 
 /** From the patient list to the result page of today's first dose with every stored screenshot chosen. */
 async function chooseTodaysScreenshots(page: Page, now: Date, count: number): Promise<void> {
-  await page.getByRole('button', { name: 'Chen Ya-Ting T0001', exact: true }).click()
+  await page.getByRole('button', { name: /^Chen Ya-Ting T0001 / }).click()
   await expect(page.getByRole('heading', { name: 'Chen Ya-Ting' })).toBeVisible(slow)
   await page.getByRole('button', { name: 'Upload Photos' }).first().click()
   await page.getByRole('button', { name: 'Video Screenshots' }).click()

@@ -90,11 +90,12 @@ function isPaletteContrast(data: unknown): boolean {
 test('the built app is installable: its manifest, launcher icons and favicon, and no installability error', async ({
   playwright,
   request,
+  baseURL,
 }, testInfo) => {
   // A browser profile of its own: Chromium offers no installing in the private windows that
   // test contexts are, and says so as an installability error.
   const profile = mkdtempSync(join(tmpdir(), 'curova-install-'))
-  const { launchOptions, baseURL, viewport } = testInfo.project.use
+  const { launchOptions, viewport } = testInfo.project.use
   const context = await playwright.chromium.launchPersistentContext(profile, {
     ...launchOptions,
     baseURL,
