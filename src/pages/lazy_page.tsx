@@ -2,7 +2,7 @@ import { Component, lazy, useState, type ComponentType, type ReactNode } from 'r
 import { BasicBtn } from '../components/btn/basic_btn'
 import '../components/page/page.css'
 import { useText } from '../components/use_texts'
-import type { PageViews } from '../manager/app/app_router'
+import type { PageViews } from './app_router'
 import type { PageName } from '../manager/app/app_pages'
 import { textClass } from '../themes/theme'
 import { logger } from '../utils/logger'

@@ -1,5 +1,5 @@
 import { registerDialogViewLoader } from '../components/dialog/dialog_ports'
-import type { PageViews } from '../manager/app/app_router'
+import type { PageViews } from './app_router'
 import { WelcomePage } from './common/login/welcome_page'
 import { coreViews } from './common/views_core'
 import { later, laterGroup } from './lazy_page'

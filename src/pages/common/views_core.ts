@@ -1,4 +1,4 @@
-import type { PageViews } from '../../manager/app/app_router'
+import type { PageViews } from '../app_router'
 import { LoginBackgroundPage } from './background/login_background_page'
 import { LogoutBackgroundPage } from './background/logout_background_page'
 import { SplashPage } from './splash_page'
