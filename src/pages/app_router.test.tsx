@@ -8,7 +8,7 @@ import { DialogType } from '../enums/dialog_type'
 import { appEn } from '../l10n/app_en'
 import { AppLocalizations } from '../l10n/app_localizations'
 import { AccountManager } from '../manager/account/account_manager'
-import { APPPages } from '../manager/app/app_pages'
+import { APPPages, pageRoutes } from '../manager/app/app_pages'
 import { AppStateManager } from '../manager/app/app_state_manager'
 import { CallManager } from '../manager/call/call_manager'
 import { DialogManager } from '../manager/dialog/dialog_manager'
@@ -17,7 +17,23 @@ import { createMemoryPlatform } from '../platform/memory'
 import { refuseBackNavigation } from '../platform/web/history'
 import { LocalStorage } from '../utils/local_storage'
 import { ManagersProvider } from '../utils/use_manager'
-import { AppRouter } from './app_router'
+import { BasicAppbar } from '../components/appbar/basic_appbar'
+import { BasicPage } from '../components/page/basic_page'
+import { usePageRoute } from '../components/page/page_route_context'
+import { AppRouter, type PageViews } from './app_router'
+
+// Stands in for every page the test does not give: a page frame headed by its route, so a test
+// reads which page is on top.
+function RouteHeading() {
+  return (
+    <BasicPage>
+      <BasicAppbar title={usePageRoute().route} />
+    </BasicPage>
+  )
+}
+const routeHeadings = Object.fromEntries(
+  Object.keys(pageRoutes).map((name) => [name, RouteHeading]),
+) as PageViews
 
 describe('AppRouter', () => {
   let app: AppStateManager
@@ -34,11 +50,11 @@ describe('AppRouter', () => {
   })
   afterEach(() => cleanup())
 
-  function mount(views = {}, dialog = new DialogManager()) {
+  function mount(views: PageViews = {}, dialog = new DialogManager()) {
     const account = Object.assign(new AccountManager(), { biometricsStatus: 'used' })
     return render(
       <ManagersProvider managers={[app, dialog, account, call]}>
-        <AppRouter views={views} />
+        <AppRouter views={{ ...routeHeadings, ...views }} />
       </ManagersProvider>,
     )
   }
@@ -80,8 +96,8 @@ describe('AppRouter', () => {
     expect(main.getAttribute('aria-hidden')).toBe('true')
     expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull()
     expect(visibleHeading()).toBe(APPPages.careWorkerTeaching)
-    // The placeholder's back control clears the flag; the page below comes back as it was.
-    act(() => screen.getByRole('button', { name: /a179|Back/ }).click())
+    // Clearing the flag brings the page below back as it was.
+    act(() => app.showOrHideTeachingPage(false))
     expect(app.teachingPage).toBe(false)
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy()
   })
@@ -105,7 +121,7 @@ describe('AppRouter', () => {
     const account = Object.assign(new AccountManager(), { biometricsStatus: 'used' })
     const view = render(
       <ManagersProvider managers={[app, new DialogManager(), account, call]}>
-        <AppRouter refuseBackNavigation={refuse} />
+        <AppRouter views={routeHeadings} refuseBackNavigation={refuse} />
       </ManagersProvider>,
     )
     expect(refuse).toHaveBeenCalledOnce()

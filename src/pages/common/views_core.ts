@@ -4,8 +4,8 @@ import { LogoutBackgroundPage } from './background/logout_background_page'
 import { SplashPage } from './splash_page'
 
 /** The start page and the two background pages at the bottom of each page stack. */
-export const coreViews: PageViews = {
+export const coreViews = {
   SplashPage,
   LogoutBackgroundPage,
   LoginBackgroundPage,
-}
+} satisfies PageViews
