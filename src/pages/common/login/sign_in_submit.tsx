@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react'
+import { BasicBtn } from '../../../components/btn/basic_btn'
+import { BasicPage } from '../../../components/page/basic_page'
+import type { FormKey } from '../../../components/text_field/form_key'
+import { useText } from '../../../components/use_texts'
+import { DialogType } from '../../../enums/dialog_type'
+import { LoginManager } from '../../../manager/account/login_manager'
+import { AppStateManager } from '../../../manager/app/app_state_manager'
+import { LocalizationManager } from '../../../manager/common/localization_manager'
+import { DialogManager } from '../../../manager/dialog/dialog_manager'
+import type { LoginResponse } from '../../../models/login/login_response'
+import { AppTheme, textClass } from '../../../themes/theme'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import { showLoginError, stackOf } from './login_support'
+import './login.css'
+
+export interface SignInSubmitBtnProps {
+  text: string
+  /** Validated in order; the first invalid one stops the sign-in. */
+  forms: FormKey[]
+  unfocus: () => void
+  /** The first sign-in on this phone sends the typed account, a returning one the stored account. */
+  firstLogin: boolean
+  /** The role's log line for the tap, if it logs one. */
+  tapLine?: string
+  /** The role's log line for a failed sign-in. */
+  errorLine: string
+  /** A check of the role's own before the request; true when it has already answered the user. */
+  refuse?: () => boolean
+  /** The role's own step after the server signed the user in. */
+  onSignedIn: (reply: LoginResponse) => Promise<void> | void
+  /** The role's log line when the sign-in gives no reply. */
+  noReplyLine?: string
+}
+
+/** The submit of every sign-in page: valid forms, the loading dialog, the sign-in, then the role's own step. */
+export function SignInSubmitBtn(props: SignInSubmitBtnProps) {
+  const login = useManager(LoginManager)
+  const localization = useManager(LocalizationManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+
+  const submit = async () => {
+    if (props.tapLine !== undefined) logger.trace(props.tapLine)
+    if (!props.forms.every((form) => form.validate())) return
+    props.unfocus()
+    dialog.setDialogType(DialogType.loading)
+    try {
+      if (props.refuse?.()) return
+      const reply = await login.login(props.firstLogin, app.isFirstTimeAppLogin, localization.languageCode)
+      if (!reply) {
+        if (props.noReplyLine !== undefined) logger.trace(props.noReplyLine)
+        dialog.showAutoCloseDialog(DialogType.loginFailed)
+        return
+      }
+      await props.onSignedIn(reply)
+    } catch (error) {
+      logger.error(props.errorLine, error, stackOf(error))
+      showLoginError(dialog, error)
+    }
+  }
+
+  return <BasicBtn text={props.text} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+}
+
+/** The forgotten-password page of either role: its picture and its help under the one title, and the way back. */
+export function ForgotUskFrame({ picture, children }: { picture: ReactNode; children: ReactNode }) {
+  const t = useText()
+  const app = useManagerOnce(AppStateManager)
+  return (
+    <BasicPage>
+      <div className="login-page">
+        <div className="login-column">
+          {picture}
+          <h1
+            className={`login-title ${textClass('headlineSmall')}`}
+            style={{ color: AppTheme.colors.primary }}
+          >
+            {t('b113')}
+          </h1>
+          {children}
+        </div>
+        <div className="login-bottom">
+          <BasicBtn
+            text={t('b115')}
+            onPressed={() => {
+              logger.trace('「APP流程」:點擊返回上一頁')
+              app.showOrHideForgotUskPage(false)
+            }}
+          />
+        </div>
+      </div>
+    </BasicPage>
+  )
+}
