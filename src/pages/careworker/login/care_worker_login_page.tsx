@@ -1,10 +1,8 @@
 import { BiometricsBtn } from '../../../components/btn/biometrics_btn'
 import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
 import { useText } from '../../../components/use_texts'
-import { DialogType } from '../../../enums/dialog_type'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { logger } from '../../../utils/logger'
 import { useManagerOnce } from '../../../utils/use_manager'
 import {
@@ -16,33 +14,20 @@ import {
 } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
 import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
-import { SignInSubmitBtn } from '../../common/login/sign_in_submit'
+import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 import { CustomerServiceInfo } from './customer_service_info'
 
-interface SubmitBtnProps {
-  uskForm: FormKey
-  unfocus: () => void
-}
-
 /** The sign-in's submit: the stored account with the typed password; the app opens when the success dialog closes. */
-function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
+function SubmitBtn({ uskForm, unfocus }: { uskForm: FormKey; unfocus: () => void }) {
   return (
     <SignInSubmitBtn
-      text={t('a252')}
       forms={[uskForm]}
       unfocus={unfocus}
-      firstLogin={false}
       errorLine="「功能-關懷員登入」: 點擊一般登入，發生錯誤"
-      onSignedIn={() =>
-        dialog.showAutoCloseDialog(DialogType.loginSuccess, {
-          milliseconds: 2500,
-          callback: () => {
-            void app.login()
-            dialog.clear()
-          },
+      onSignedIn={(_reply, { app, dialog }) =>
+        showSignInSuccess(dialog, () => {
+          void app.login()
+          dialog.clear()
         })
       }
     />

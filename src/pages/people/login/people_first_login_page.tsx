@@ -4,43 +4,27 @@ import { DialogType } from '../../../enums/dialog_type'
 import { AccountManager } from '../../../manager/account/account_manager'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { textClass } from '../../../themes/theme'
 import { logger } from '../../../utils/logger'
 import { useManagerOnce } from '../../../utils/use_manager'
 import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
 import { digitsRule, lengthRule } from '../../common/login/login_rules'
-import {
-  runVersionStartChecks,
-  usePageFocus,
-  useFormResetWhenShown,
-  useStartWork,
-} from '../../common/login/login_support'
+import { usePageFocus, useFirstSignInStart } from '../../common/login/login_support'
 import { SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
-interface SubmitBtnProps {
-  accountForm: FormKey
-  uskForm: FormKey
-  unfocus: () => void
-}
-
 /** The first sign-in's submit: refuses an account the phone already keeps, then signs in with the typed one. */
-function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
+function SubmitBtn({ forms, unfocus }: { forms: FormKey[]; unfocus: () => void }) {
   const login = useManagerOnce(LoginManager)
   const account = useManagerOnce(AccountManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
   return (
     <SignInSubmitBtn
-      text={t('b6')}
-      forms={[accountForm, uskForm]}
+      first
+      forms={forms}
       unfocus={unfocus}
-      firstLogin
       tapLine="「功能-民眾首次登入」:點擊確認送出"
       errorLine="「功能-民眾首次登入」:點擊確認送出，發生錯誤"
       noReplyLine="「功能-民眾首次登入」:打 api 返回登入失敗"
-      refuse={() => {
+      refuse={({ dialog }) => {
         if (!account.existUserList(login.accountText)) return false
         if (account.getUserListNum() === 1) {
           logger.trace('「功能-民眾首次登入」:此為當前帳號')
@@ -51,11 +35,11 @@ function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
         }
         return true
       }}
-      onSignedIn={async (reply) => {
+      onSignedIn={async ({ isFirstTimeLogin }, { app, dialog }) => {
         logger.trace(
-          '「功能-民眾首次登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + reply.isFirstTimeLogin + ')',
+          '「功能-民眾首次登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + isFirstTimeLogin + ')',
         )
-        if (reply.isFirstTimeLogin) {
+        if (isFirstTimeLogin) {
           app.showOrHideSetUskPage(true)
           dialog.setDialogType(DialogType.notShow)
           return
@@ -76,15 +60,11 @@ export function PeopleFirstLoginPage() {
   const t = useText()
   const login = useManagerOnce(LoginManager)
   const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
   const focus = usePageFocus()
   const accountForm = useFormKey()
   const uskForm = useFormKey()
 
-  useFormResetWhenShown(login)
-  useStartWork((isMounted) => {
-    void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
-  })
+  useFirstSignInStart()
 
   return (
     <LoginFormPage
@@ -98,7 +78,7 @@ export function PeopleFirstLoginPage() {
           app.showOrHideAddUserPage(false)
         }
       }}
-      bottom={<SubmitBtn accountForm={accountForm} uskForm={uskForm} unfocus={focus.unfocus} />}
+      bottom={<SubmitBtn forms={[accountForm, uskForm]} unfocus={focus.unfocus} />}
     >
       <LoginLogo share={0.45} />
       <h1 className={`login-title ${textClass('displayLarge')}`}>{t('b1')}</h1>

@@ -20,40 +20,28 @@ import {
 } from '../../common/login/login_form'
 import { digitsRule } from '../../common/login/login_rules'
 import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
-import { SignInSubmitBtn } from '../../common/login/sign_in_submit'
-
-interface SubmitBtnProps {
-  uskForm: FormKey
-  unfocus: () => void
-}
+import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
 /** The sign-in's submit: the stored account with the typed password; the next page opens when the success dialog closes. */
-function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
+function SubmitBtn({ uskForm, unfocus }: { uskForm: FormKey; unfocus: () => void }) {
   return (
     <SignInSubmitBtn
-      text={t('a252')}
       forms={[uskForm]}
       unfocus={unfocus}
-      firstLogin={false}
       tapLine="「APP流程」:點擊一般登入"
       errorLine="「功能-民眾登入」: 點擊一般登入，發生錯誤"
-      onSignedIn={(reply) => {
-        const firstTime = reply.isFirstTimeLogin
-        logger.trace('「功能-民眾一般登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + firstTime + ')')
-        dialog.showAutoCloseDialog(DialogType.loginSuccess, {
-          milliseconds: 2500,
-          callback: () => {
-            if (firstTime) {
-              app.showOrHideSetUskPage(true)
-              dialog.setDialogType(DialogType.notShow)
-            } else {
-              void app.login()
-              dialog.clear()
-            }
-          },
+      onSignedIn={({ isFirstTimeLogin }, { app, dialog }) => {
+        logger.trace(
+          '「功能-民眾一般登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + isFirstTimeLogin + ')',
+        )
+        showSignInSuccess(dialog, () => {
+          if (isFirstTimeLogin) {
+            app.showOrHideSetUskPage(true)
+            dialog.setDialogType(DialogType.notShow)
+          } else {
+            void app.login()
+            dialog.clear()
+          }
         })
       }}
     />
