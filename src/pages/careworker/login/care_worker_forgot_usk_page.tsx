@@ -1,5 +1,5 @@
 import { forgotUskImage } from '../../common/login/login_support'
-import { ForgotUskFrame } from '../../common/login/sign_in_submit'
+import { ForgotUskFrame } from '../../common/login/forgot_usk_frame'
 import { ContentSteps } from './customer_service_info'
 
 /** How a care worker resets the password in the TB system, with the service contact. */

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react'
 import { BasicBtn } from '../../../components/btn/basic_btn'
-import { BasicPage } from '../../../components/page/basic_page'
 import type { FormKey } from '../../../components/text_field/form_key'
 import { useText } from '../../../components/use_texts'
 import { DialogType } from '../../../enums/dialog_type'
@@ -9,11 +7,9 @@ import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import type { LoginResponse } from '../../../models/login/login_response'
-import { AppTheme, textClass } from '../../../themes/theme'
 import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import { showLoginError, stackOf } from './login_support'
-import './login.css'
 
 /** The managers a role's own steps of the sign-in work with. */
 export interface SignInManagers {
@@ -79,35 +75,4 @@ export function SignInSubmitBtn(props: SignInSubmitBtnProps) {
 /** A returning sign-in's success: its dialog, then `then` once it has closed. */
 export function showSignInSuccess(dialog: DialogManager, then: () => void): void {
   dialog.showAutoCloseDialog(DialogType.loginSuccess, { milliseconds: 2500, callback: then })
-}
-
-/** The forgotten-password page of either role: its picture and its help under the one title, and the way back. */
-export function ForgotUskFrame({ picture, children }: { picture: ReactNode; children: ReactNode }) {
-  const t = useText()
-  const app = useManagerOnce(AppStateManager)
-  return (
-    <BasicPage>
-      <div className="login-page">
-        <div className="login-column">
-          {picture}
-          <h1
-            className={`login-title ${textClass('headlineSmall')}`}
-            style={{ color: AppTheme.colors.primary }}
-          >
-            {t('b113')}
-          </h1>
-          {children}
-        </div>
-        <div className="login-bottom">
-          <BasicBtn
-            text={t('b115')}
-            onPressed={() => {
-              logger.trace('「APP流程」:點擊返回上一頁')
-              app.showOrHideForgotUskPage(false)
-            }}
-          />
-        </div>
-      </div>
-    </BasicPage>
-  )
 }

@@ -2,7 +2,7 @@ import { BorderCard } from '../../../components/card/border_card'
 import { useText } from '../../../components/use_texts'
 import { textClass } from '../../../themes/theme'
 import { forgotUskImage } from '../../common/login/login_support'
-import { ForgotUskFrame } from '../../common/login/sign_in_submit'
+import { ForgotUskFrame } from '../../common/login/forgot_usk_frame'
 
 /** Tells a patient that the caregiver gives a default password. */
 export function PeopleForgotUskPage() {
