@@ -2,7 +2,7 @@ import { Component, lazy, useState, type ComponentType, type ReactNode } from 'r
 import { BasicBtn } from '../components/btn/basic_btn'
 import '../components/page/page.css'
 import { useText } from '../components/use_texts'
-import type { PageViews } from '../manager/app/app_router'
+import type { PageViews } from './app_router'
 import type { PageName } from '../manager/app/app_pages'
 import { textClass } from '../themes/theme'
 import { logger } from '../utils/logger'
@@ -105,18 +105,23 @@ function retryablePage(name: PageName, group: PageGroup): ComponentType {
 }
 
 /** Pages whose code loads on first use; a failed load offers a retry instead of ending the app. */
-export function later(load: () => Promise<PageViews>, names: readonly PageName[]): PageViews {
+export function later<N extends PageName>(
+  load: () => Promise<PageViews>,
+  names: readonly N[],
+): Record<N, ComponentType> {
   return laterGroup(load, names).views
 }
 
 /** Pages whose code loads on first use, or earlier through `preload` when they will soon be needed. */
-export function laterGroup(
+export function laterGroup<N extends PageName>(
   load: () => Promise<PageViews>,
-  names: readonly PageName[],
-): { views: PageViews; preload: () => void } {
+  names: readonly N[],
+): { views: Record<N, ComponentType>; preload: () => void } {
   const group = pageGroup(load)
-  const views: PageViews = {}
-  for (const name of names) views[name] = retryablePage(name, group)
+  const views = Object.fromEntries(names.map((name) => [name, retryablePage(name, group)])) as Record<
+    N,
+    ComponentType
+  >
   return {
     views,
     preload: () => {

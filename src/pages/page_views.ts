@@ -1,5 +1,6 @@
 import { registerDialogViewLoader } from '../components/dialog/dialog_ports'
-import type { PageViews } from '../manager/app/app_router'
+import type { ComponentType } from 'react'
+import type { PageName } from '../manager/app/app_pages'
 import { WelcomePage } from './common/login/welcome_page'
 import { coreViews } from './common/views_core'
 import { later, laterGroup } from './lazy_page'
@@ -25,8 +26,8 @@ const callPages = laterGroup(
 )
 setCallPagesLoader(callPages.preload)
 
-/** Every page built so far, by page name; the router shows a placeholder for the rest. */
-export const allPageViews: PageViews = {
+/** The view of every page, by page name. */
+export const allPageViews = {
   ...coreViews,
   // The first page a new user sees comes with the app; the sign-in pages load on first use.
   WelcomePage,
@@ -122,4 +123,4 @@ export const allPageViews: PageViews = {
       'ReviewSideEffectResultPage',
     ],
   ),
-}
+} satisfies Record<PageName, ComponentType>

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { AppTheme, textClass, type TextRole } from '../../themes/theme'
 import { FakeEncryption } from '../../utils/fake_encryption'
 import { logger } from '../../utils/logger'
 import { CircularProgressIndicator } from '../progress/progress_indicator'
 import { useText } from '../use_texts'
-
-type Shown = { kind: 'loading' } | { kind: 'empty' } | { kind: 'failed' } | { kind: 'ready'; url: string }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined)
 
@@ -43,6 +41,38 @@ export function ImageFailText({ role, colour }: { role: TextRole; colour: string
   )
 }
 
+/** The bytes of a stored or fetched picture as an object URL; the caller revokes it. */
+export function jpegObjectUrl(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+}
+
+/** What a picture box shows: its loading mark, the failure text, or the picture. */
+export type PictureState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; url: string }
+
+export interface PictureBoxProps {
+  box: RefObject<HTMLDivElement | null>
+  shown: { kind: 'loading' | 'empty' | 'failed' } | { kind: 'ready'; url: string }
+  /** Shown while the picture is on its way. */
+  loading: ReactNode
+  failText: { role: TextRole; colour: string }
+  /** The bytes came but the browser cannot draw them: the owner logs its own line and shows the failure. */
+  onBroken: () => void
+  path?: string
+}
+
+/** The box of a picture shown from an object URL, with the failure text in place of one that cannot be drawn. */
+export function PictureBox({ box, shown, loading, failText, onBroken, path }: PictureBoxProps) {
+  return (
+    <div ref={box} className="decode-image" data-path={path}>
+      {shown.kind === 'loading' && loading}
+      {shown.kind === 'failed' && <ImageFailText role={failText.role} colour={failText.colour} />}
+      {shown.kind === 'ready' && (
+        <img src={shown.url} alt="" decoding="async" draggable={false} onError={onBroken} />
+      )}
+    </div>
+  )
+}
+
 export interface DecodeImageProps {
   /** A file of the local store. */
   path: string
@@ -57,7 +87,7 @@ export interface DecodeImageProps {
 export function DecodeImage({ path, sizeToLayout }: DecodeImageProps) {
   const box = useRef<HTMLDivElement>(null)
   const near = useNearScreen(box)
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' })
+  const [shown, setShown] = useState<PictureState | { kind: 'empty' }>({ kind: 'loading' })
 
   useEffect(() => {
     if (!near) return
@@ -71,7 +101,7 @@ export function DecodeImage({ path, sizeToLayout }: DecodeImageProps) {
           setShown({ kind: 'empty' })
           return
         }
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+        url = jpegObjectUrl(bytes)
         setShown({ kind: 'ready', url })
       },
       (error: unknown) => {
@@ -87,23 +117,16 @@ export function DecodeImage({ path, sizeToLayout }: DecodeImageProps) {
   }, [path, near])
 
   return (
-    <div ref={box} className="decode-image" data-path={path}>
-      {shown.kind === 'loading' && <CircularProgressIndicator size={sizeToLayout ? 32 : 48} />}
-      {shown.kind === 'failed' && (
-        <ImageFailText role={sizeToLayout ? 'bodySmall' : 'bodyMedium'} colour={AppTheme.colors.error} />
-      )}
-      {shown.kind === 'ready' && (
-        <img
-          src={shown.url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => {
-            logger.error('「圖片」:圖片檔案損毀，無法解碼 ' + path)
-            setShown({ kind: 'failed' })
-          }}
-        />
-      )}
-    </div>
+    <PictureBox
+      box={box}
+      path={path}
+      shown={shown}
+      loading={<CircularProgressIndicator size={sizeToLayout ? 32 : 48} />}
+      failText={{ role: sizeToLayout ? 'bodySmall' : 'bodyMedium', colour: AppTheme.colors.error }}
+      onBroken={() => {
+        logger.error('「圖片」:圖片檔案損毀，無法解碼 ' + path)
+        setShown({ kind: 'failed' })
+      }}
+    />
   )
 }

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import axios from 'axios'
+import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UploadManager } from '../../manager/upload/upload_manager'
 import { storePicture, uploadWorld } from '../../manager/upload/upload_test_support'
 import { ScreenshotFiles } from '../../models/upload/screenshot_files'
 import { renderInApp } from '../test_support'
 import { DecodeImage } from './decode_image'
-import { GridScreenShotDate } from './selection_views'
+import { logger } from '../../utils/logger'
+import { GridScreenShotDate, RemoteImage } from './selection_views'
 
 const day = (d: string) => `selfMedication/P001/${d.replaceAll('/', '')}`
 const a = [
@@ -125,5 +128,38 @@ describe('DecodeImage', () => {
   it('a missing file shows that the picture cannot be shown', async () => {
     await renderInApp(<DecodeImage path={a[1] ?? ''} sizeToLayout />)
     expect(await screen.findByText('Unable to display the image')).toBeTruthy()
+  })
+})
+
+describe('a picture whose bytes come but cannot be drawn', () => {
+  it.each<[string, () => Promise<ReactElement>, string]>([
+    [
+      'a stored one',
+      async () => {
+        await storePicture(a[2] ?? '', 9)
+        return <DecodeImage path={a[2] ?? ''} sizeToLayout />
+      },
+      '「圖片」:圖片檔案損毀，無法解碼 ' + (a[2] ?? ''),
+    ],
+    [
+      'a fetched one',
+      async () => {
+        vi.spyOn(axios, 'get').mockResolvedValue({ data: new Uint8Array([1, 2]).buffer })
+        return <RemoteImage url="https://main.example/img?fileName=x.jpg" />
+      },
+      '「圖片」:無法顯示圖片 https://main.example/img?fileName=x.jpg',
+    ],
+  ])('%s shows the failure text and logs its own line', async (_name, make, line) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:broken')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const error = vi.spyOn(logger, 'error')
+    const view = await renderInApp(await make())
+    const img = await waitFor(
+      () => view.container.querySelector('img') ?? Promise.reject(new Error('no picture yet')),
+    )
+    fireEvent.error(img)
+    expect(await screen.findByText('Unable to display the image')).toBeTruthy()
+    expect(view.container.querySelector('img')).toBeNull()
+    expect(error).toHaveBeenCalledWith(line)
   })
 })

@@ -20,7 +20,7 @@ import { ImageCheckbox } from '../checkbox/image_checkbox'
 import { EmptyIcon } from '../icon/empty_icon'
 import { CircularProgressIndicator } from '../progress/progress_indicator'
 import { useText } from '../use_texts'
-import { DecodeImage, ImageFailText, useNearScreen } from './decode_image'
+import { DecodeImage, jpegObjectUrl, PictureBox, useNearScreen } from './decode_image'
 import './selection.css'
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined)
@@ -73,7 +73,7 @@ export function RemoteImage({
     }).then(
       (bytes) => {
         if (abort.signal.aborted) return
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+        objectUrl = jpegObjectUrl(bytes)
         setShown({ kind: 'ready', url: objectUrl })
       },
       (error: unknown) => {
@@ -88,24 +88,18 @@ export function RemoteImage({
     }
   }, [url, near])
   return (
-    <div ref={box} className="decode-image">
-      {shown.kind === 'loading' && showProgress && <CircularProgressIndicator value={shown.progress} />}
-      {shown.kind === 'failed' && (
-        <ImageFailText role={zoom ? 'bodyMedium' : 'bodySmall'} colour={AppTheme.colors.surface} />
-      )}
-      {shown.kind === 'ready' && (
-        <img
-          src={shown.url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => {
-            logger.error('「圖片」:無法顯示圖片 ' + url)
-            setShown({ kind: 'failed' })
-          }}
-        />
-      )}
-    </div>
+    <PictureBox
+      box={box}
+      shown={shown}
+      loading={
+        showProgress && shown.kind === 'loading' && <CircularProgressIndicator value={shown.progress} />
+      }
+      failText={{ role: zoom ? 'bodyMedium' : 'bodySmall', colour: AppTheme.colors.surface }}
+      onBroken={() => {
+        logger.error('「圖片」:無法顯示圖片 ' + url)
+        setShown({ kind: 'failed' })
+      }}
+    />
   )
 }
 

@@ -10,7 +10,7 @@ import { ApiService } from '../../services/api_service'
 import type { Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import type { PageName } from './app_pages'
-import { buildPageStack } from './app_router'
+import { buildPageStack } from './app_page_stack'
 import { AppStateManager, pageFlagNames, versionNeedUpgrade } from './app_state_manager'
 
 let p: MemoryPlatform

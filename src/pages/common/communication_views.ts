@@ -1,4 +1,4 @@
-import type { PageViews } from '../../manager/app/app_router'
+import type { PageViews } from '../app_router'
 import { CareWorkerTextMessagePage } from '../careworker/bottom_bar/address/care_worker_text_message_page'
 import {
   ColorVisionResultDetailPage,

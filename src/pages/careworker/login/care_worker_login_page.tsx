@@ -1,14 +1,10 @@
-import { BasicBtn } from '../../../components/btn/basic_btn'
 import { BiometricsBtn } from '../../../components/btn/biometrics_btn'
 import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
 import { useText } from '../../../components/use_texts'
-import { DialogType } from '../../../enums/dialog_type'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { LocalizationManager } from '../../../manager/common/localization_manager'
-import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { logger } from '../../../utils/logger'
-import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import { useManagerOnce } from '../../../utils/use_manager'
 import {
   ForgotUskLink,
   LoginField,
@@ -17,52 +13,25 @@ import {
   OneLineTitle,
 } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
-import {
-  showLoginError,
-  storedUserName,
-  stackOf,
-  usePageFocus,
-  useReturningSignInStart,
-} from '../../common/login/login_support'
+import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
+import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 import { CustomerServiceInfo } from './customer_service_info'
 
-interface SubmitBtnProps {
-  uskForm: FormKey
-  unfocus: () => void
-}
-
 /** The sign-in's submit: the stored account with the typed password; the app opens when the success dialog closes. */
-function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
-  const login = useManager(LoginManager)
-  const localization = useManager(LocalizationManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-
-  const submit = async () => {
-    if (!uskForm.validate()) return
-    unfocus()
-    dialog.setDialogType(DialogType.loading)
-    try {
-      const reply = await login.login(false, app.isFirstTimeAppLogin, localization.languageCode)
-      if (!reply) {
-        dialog.showAutoCloseDialog(DialogType.loginFailed)
-        return
-      }
-      dialog.showAutoCloseDialog(DialogType.loginSuccess, {
-        milliseconds: 2500,
-        callback: () => {
+function SubmitBtn({ uskForm, unfocus }: { uskForm: FormKey; unfocus: () => void }) {
+  return (
+    <SignInSubmitBtn
+      forms={[uskForm]}
+      unfocus={unfocus}
+      errorLine="「功能-關懷員登入」: 點擊一般登入，發生錯誤"
+      onSignedIn={(_reply, { app, dialog }) =>
+        showSignInSuccess(dialog, () => {
           void app.login()
           dialog.clear()
-        },
-      })
-    } catch (error) {
-      logger.error('「功能-關懷員登入」: 點擊一般登入，發生錯誤', error, stackOf(error))
-      showLoginError(dialog, error)
-    }
-  }
-
-  return <BasicBtn text={t('a252')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+        })
+      }
+    />
+  )
 }
 
 /** The sign-in of the care worker this phone remembers: password or biometrics. */

@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { CareWorkerFirstLoginPage } from './care_worker_first_login_page'
 import { CareWorkerForgotUskPage } from './care_worker_forgot_usk_page'
 import { CareWorkerLoginPage } from './care_worker_login_page'

@@ -1,7 +1,5 @@
 import { useEffect } from 'react'
-import { BasicPage } from '../../../components/page/basic_page'
 import { useText } from '../../../components/use_texts'
-import { CallingStatus } from '../../../enums/calling_status'
 import { DialogType } from '../../../enums/dialog_type'
 import { RecordStatus } from '../../../enums/record_status'
 import { CallManager } from '../../../manager/call/call_manager'
@@ -11,9 +9,25 @@ import { LocalStorage } from '../../../utils/local_storage'
 import { LocalStorageKey } from '../../../utils/local_storage_keys'
 import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
-import { OtherFuncColumn, OtherVideoCallFuncBtn, VideoCallFuncBtn, VideoCallPage } from './video_call_page'
+import {
+  callTrace,
+  LayoutAndHangUpBtns,
+  OtherVideoCallFuncBtn,
+  SharedOtherFuncColumn,
+  VideoCallFuncBtn,
+  VideoCallFrame,
+  type VideoCallTraceLines,
+} from './video_call_page'
 
-const trace = (line: string) => logger.trace('「功能-通話系統」:' + line)
+const lines: VideoCallTraceLines = {
+  layout: '點擊畫面大小按鈕',
+  hangUp: '點擊掛斷按鈕',
+  more: '點擊更多功能按鈕',
+  closeMore: '點擊關閉更多功能按鈕',
+  speaker: '點擊擴音按鈕',
+  mute: '點擊靜音按鈕',
+  switchCamera: '點擊變換相機鏡頭按鈕',
+}
 
 /** Starts or stops a recording by hand; an automatic one only stops with the call. */
 export function VideoRecordBtn() {
@@ -30,7 +44,7 @@ export function VideoRecordBtn() {
           image="icon_careworker_start_recording.png"
           size={70}
           onTap={() => {
-            trace('點擊開始錄影按鈕')
+            callTrace('點擊開始錄影按鈕')
             if (call.recordStatus !== RecordStatus.stop) return
             void (async () => {
               await call.startRecording()
@@ -47,7 +61,7 @@ export function VideoRecordBtn() {
           image="icon_careworker_stop_recording.png"
           size={70}
           onTap={() => {
-            trace('點擊結束錄影按鈕')
+            callTrace('點擊結束錄影按鈕')
             // An automatic recording runs until the call ends.
             if (call.recordStatus === RecordStatus.recording) void call.stopRecording()
           }}
@@ -63,24 +77,7 @@ export function MainVideoCallFuncBtns() {
   const dialog = useManagerOnce(DialogManager)
   return (
     <div className="video-call-main">
-      <VideoCallFuncBtn
-        label={t('b35')}
-        image="icon_careworker_proportion.png"
-        size={70}
-        onTap={() => {
-          trace('點擊畫面大小按鈕')
-          call.changeLayout()
-        }}
-      />
-      <VideoCallFuncBtn
-        label={t('b36')}
-        image="icon_careworker_hang_up_phone.png"
-        size={70}
-        onTap={() => {
-          trace('點擊掛斷按鈕')
-          void call.changeCallingStatus(CallingStatus.hangUp)
-        }}
-      />
+      <LayoutAndHangUpBtns lines={lines} size={70} />
       <VideoCallFuncBtn
         label={t('b39')}
         image="icon_careworker_camera.png"
@@ -104,51 +101,18 @@ export function MainVideoCallFuncBtns() {
 /** The care worker's extra column: loudspeaker, microphone, screen switch and camera lens. */
 export function OtherVideoCallFuncBtns() {
   const t = useText()
-  const call = useManager(CallManager)
+  const call = useManagerOnce(CallManager)
   return (
-    <OtherFuncColumn
-      onOpen={() => {
-        trace('點擊更多功能按鈕')
-        call.showOrHideOtherFuncBtn()
-      }}
-      onClose={() => {
-        trace('點擊關閉更多功能按鈕')
-        call.showOrHideOtherFuncBtn()
-      }}
-    >
-      <OtherVideoCallFuncBtn
-        image={call.isLoud ? 'icon_loudspeaker_on.png' : 'icon_loudspeaker_off.png'}
-        label={call.getSpeakerModeText()}
-        onTap={() => {
-          trace('點擊擴音按鈕')
-          call.switchSpeakerMode()
-        }}
-      />
-      <OtherVideoCallFuncBtn
-        image={call.isMicOn ? 'icon_microphone_open.png' : 'icon_microphone_mute.png'}
-        label={t(call.isMicOn ? 'video_call_mute' : 'video_call_unmute')}
-        onTap={() => {
-          trace('點擊靜音按鈕')
-          call.isMute()
-        }}
-      />
+    <SharedOtherFuncColumn lines={lines}>
       <OtherVideoCallFuncBtn
         image="icon_careworker_flip_picture.png"
         label={t('b37')}
         onTap={() => {
-          trace('點擊變換版面按鈕')
+          callTrace('點擊變換版面按鈕')
           call.changeLocalUserLayout()
         }}
       />
-      <OtherVideoCallFuncBtn
-        image="icon_flip_lens.png"
-        label={t('video_call_switch_camera')}
-        onTap={() => {
-          trace('點擊變換相機鏡頭按鈕')
-          void call.changeCamera()
-        }}
-      />
-    </OtherFuncColumn>
+    </SharedOtherFuncColumn>
   )
 }
 
@@ -175,9 +139,5 @@ export function CareWorkerVideoCallPage() {
       void patient.resetLocalFileNum({ updateScreen: true })
     }
   }, [call, dialog, patient])
-  return (
-    <BasicPage backgroundColor="#000000">
-      <VideoCallPage mainButtons={<MainVideoCallFuncBtns />} otherButtons={<OtherVideoCallFuncBtns />} />
-    </BasicPage>
-  )
+  return <VideoCallFrame mainButtons={<MainVideoCallFuncBtns />} otherButtons={<OtherVideoCallFuncBtns />} />
 }

@@ -1,11 +1,28 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { CircleImageBtn } from '../../../components/btn/circle_image_btn'
 import { useText } from '../../../components/use_texts'
+import { BasicPage } from '../../../components/page/basic_page'
+import { CallingStatus } from '../../../enums/calling_status'
 import { CallManager, type CallVideoView } from '../../../manager/call/call_manager'
-import { useManager } from '../../../utils/use_manager'
+import { logger } from '../../../utils/logger'
+import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import './video_call.css'
 
 export const videoCallImages = 'assets/images/video_call_page/'
+
+/** A tap on a call control, as the call's log line has it. */
+export const callTrace = (line: string) => logger.trace('「功能-通話系統」:' + line)
+
+/** The log line each role's page writes for a control both pages have. */
+export interface VideoCallTraceLines {
+  layout: string
+  hangUp: string
+  more: string
+  closeMore: string
+  speaker: string
+  mute: string
+  switchCamera: string
+}
 
 /** Shows a renderer's own element in a box: covering it, mirrored for the own front camera. */
 export function VideoView({ view }: { view: CallVideoView | null }) {
@@ -139,6 +156,84 @@ export function OtherFuncColumn(props: { children: ReactNode; onOpen: () => void
   )
 }
 
+/** The view-mode and hang-up buttons that open both roles' main rows. */
+export function LayoutAndHangUpBtns({ lines, size }: { lines: VideoCallTraceLines; size: number }) {
+  const t = useText()
+  const call = useManagerOnce(CallManager)
+  return (
+    <>
+      <VideoCallFuncBtn
+        label={t('b35')}
+        image="icon_careworker_proportion.png"
+        size={size}
+        onTap={() => {
+          callTrace(lines.layout)
+          call.changeLayout()
+        }}
+      />
+      <VideoCallFuncBtn
+        label={t('b36')}
+        image="icon_careworker_hang_up_phone.png"
+        size={size}
+        onTap={() => {
+          callTrace(lines.hangUp)
+          void call.changeCallingStatus(CallingStatus.hangUp)
+        }}
+      />
+    </>
+  )
+}
+
+/** The extra column of both roles: loudspeaker, microphone, the role's own buttons, then the camera lens. */
+export function SharedOtherFuncColumn({
+  lines,
+  children,
+}: {
+  lines: VideoCallTraceLines
+  children?: ReactNode
+}) {
+  const t = useText()
+  const call = useManager(CallManager)
+  return (
+    <OtherFuncColumn
+      onOpen={() => {
+        callTrace(lines.more)
+        call.showOrHideOtherFuncBtn()
+      }}
+      onClose={() => {
+        callTrace(lines.closeMore)
+        call.showOrHideOtherFuncBtn()
+      }}
+    >
+      <OtherVideoCallFuncBtn
+        image={call.isLoud ? 'icon_loudspeaker_on.png' : 'icon_loudspeaker_off.png'}
+        label={call.getSpeakerModeText()}
+        onTap={() => {
+          callTrace(lines.speaker)
+          call.switchSpeakerMode()
+        }}
+      />
+      <OtherVideoCallFuncBtn
+        image={call.isMicOn ? 'icon_microphone_open.png' : 'icon_microphone_mute.png'}
+        label={t(call.isMicOn ? 'video_call_mute' : 'video_call_unmute')}
+        onTap={() => {
+          callTrace(lines.mute)
+          call.isMute()
+        }}
+      />
+      {children}
+      <OtherVideoCallFuncBtn
+        image="icon_flip_lens.png"
+        label={t('video_call_switch_camera')}
+        onTap={() => {
+          callTrace(lines.switchCamera)
+          void call.changeCamera()
+        }}
+      />
+    </OtherFuncColumn>
+  )
+}
+
 /** The full-screen video call: both pictures, the controls and the network warning. */
 export function VideoCallPage(props: { mainButtons: ReactNode; otherButtons: ReactNode }) {
   return (
@@ -151,5 +246,14 @@ export function VideoCallPage(props: { mainButtons: ReactNode; otherButtons: Rea
       </div>
       <NetworkAlert />
     </div>
+  )
+}
+
+/** A role's video call page: the call on a black page. */
+export function VideoCallFrame(props: { mainButtons: ReactNode; otherButtons: ReactNode }) {
+  return (
+    <BasicPage backgroundColor="#000000">
+      <VideoCallPage {...props} />
+    </BasicPage>
   )
 }

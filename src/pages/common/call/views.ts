@@ -1,5 +1,5 @@
 import { registerDialogViews } from '../../../components/dialog/dialog_ports'
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { CallErrorPage } from './call_error_page'
 import { CallPage } from './call_page'
 import { CallRingPage } from './call_ring_page'

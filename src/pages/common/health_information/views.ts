@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { HealthInformationDetailPage } from './health_information_detail_page'
 import { HealthInformationPage } from './health_information_page'
 

@@ -149,3 +149,14 @@ export function useReturningSignInStart(): void {
     })
   })
 }
+
+/** The first sign-in pages' start work: empty fields, then the device and version checks. */
+export function useFirstSignInStart(): void {
+  const login = useManagerOnce(LoginManager)
+  const app = useManagerOnce(AppStateManager)
+  const dialog = useManagerOnce(DialogManager)
+  useFormResetWhenShown(login)
+  useStartWork((isMounted) => {
+    void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
+  })
+}

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DialogType } from '../../../enums/dialog_type'
-import { AppRouter } from '../../../manager/app/app_router'
+import { AppRouter } from '../../app_router'
 import { BasicResponse } from '../../../models/common/basic_response'
 import { ApiService } from '../../../services/api_service'
 import { LocalStorage } from '../../../utils/local_storage'

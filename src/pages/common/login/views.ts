@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { LanguageSettingPage } from '../language_setting_page'
 import { AgreePage } from './agree_page'
 import { RegionSelectionPage } from './region_selection_page'

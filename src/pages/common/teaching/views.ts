@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { CareWorkerTeachingPage, PeopleTeachingPage } from './role_teaching_pages'
 
 export const teachingPageViews: PageViews = {

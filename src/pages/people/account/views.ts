@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { PeopleAccountManagementPage } from './people_account_management_page'
 
 export const peopleAccountPageViews: PageViews = {

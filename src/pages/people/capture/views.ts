@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import {
   SelfMedicationCaptureImagePage,
   SelfMedicationScreenshotListPage,

@@ -1,48 +1,31 @@
-import { BasicBtn } from '../../../components/btn/basic_btn'
 import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
 import { useText } from '../../../components/use_texts'
 import { DialogType } from '../../../enums/dialog_type'
 import { AccountManager } from '../../../manager/account/account_manager'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { LocalizationManager } from '../../../manager/common/localization_manager'
-import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { textClass } from '../../../themes/theme'
 import { logger } from '../../../utils/logger'
-import { useManager, useManagerOnce } from '../../../utils/use_manager'
+import { useManagerOnce } from '../../../utils/use_manager'
 import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
 import { digitsRule, lengthRule } from '../../common/login/login_rules'
-import {
-  runVersionStartChecks,
-  showLoginError,
-  stackOf,
-  usePageFocus,
-  useFormResetWhenShown,
-  useStartWork,
-} from '../../common/login/login_support'
-
-interface SubmitBtnProps {
-  accountForm: FormKey
-  uskForm: FormKey
-  unfocus: () => void
-}
+import { usePageFocus, useFirstSignInStart } from '../../common/login/login_support'
+import { SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
 /** The first sign-in's submit: refuses an account the phone already keeps, then signs in with the typed one. */
-function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
-  const login = useManager(LoginManager)
-  const localization = useManager(LocalizationManager)
+function SubmitBtn({ forms, unfocus }: { forms: FormKey[]; unfocus: () => void }) {
+  const login = useManagerOnce(LoginManager)
   const account = useManagerOnce(AccountManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-
-  const submit = async () => {
-    logger.trace('「功能-民眾首次登入」:點擊確認送出')
-    if (!accountForm.validate() || !uskForm.validate()) return
-    unfocus()
-    dialog.setDialogType(DialogType.loading)
-    try {
-      if (account.existUserList(login.accountText)) {
+  return (
+    <SignInSubmitBtn
+      first
+      forms={forms}
+      unfocus={unfocus}
+      tapLine="「功能-民眾首次登入」:點擊確認送出"
+      errorLine="「功能-民眾首次登入」:點擊確認送出，發生錯誤"
+      noReplyLine="「功能-民眾首次登入」:打 api 返回登入失敗"
+      refuse={({ dialog }) => {
+        if (!account.existUserList(login.accountText)) return false
         if (account.getUserListNum() === 1) {
           logger.trace('「功能-民眾首次登入」:此為當前帳號')
           dialog.setDialogType(DialogType.accountIsInUse)
@@ -50,35 +33,26 @@ function SubmitBtn({ accountForm, uskForm, unfocus }: SubmitBtnProps) {
           logger.trace('「功能-民眾首次登入」:此帳號已存在')
           dialog.setDialogType(DialogType.accountIsExists)
         }
-        return
-      }
-      const reply = await login.login(true, app.isFirstTimeAppLogin, localization.languageCode)
-      if (!reply) {
-        logger.trace('「功能-民眾首次登入」:打 api 返回登入失敗')
-        dialog.showAutoCloseDialog(DialogType.loginFailed)
-        return
-      }
-      logger.trace(
-        '「功能-民眾首次登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + reply.isFirstTimeLogin + ')',
-      )
-      if (reply.isFirstTimeLogin) {
-        app.showOrHideSetUskPage(true)
-        dialog.setDialogType(DialogType.notShow)
-        return
-      }
-      logger.trace('「功能-民眾首次登入」:將帳號添加至列表並登入')
-      await account.addUserList()
-      // Signed in before the dialog closes: the stored first-start flag has already flipped, and a
-      // rebuild in between would open the returning user's sign-in page and its 30 s checking dialog.
-      await app.login()
-      dialog.clear()
-    } catch (error) {
-      logger.error('「功能-民眾首次登入」:點擊確認送出，發生錯誤', error, stackOf(error))
-      showLoginError(dialog, error)
-    }
-  }
-
-  return <BasicBtn text={t('b6')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+        return true
+      }}
+      onSignedIn={async ({ isFirstTimeLogin }, { app, dialog }) => {
+        logger.trace(
+          '「功能-民眾首次登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + isFirstTimeLogin + ')',
+        )
+        if (isFirstTimeLogin) {
+          app.showOrHideSetUskPage(true)
+          dialog.setDialogType(DialogType.notShow)
+          return
+        }
+        logger.trace('「功能-民眾首次登入」:將帳號添加至列表並登入')
+        await account.addUserList()
+        // Signed in before the dialog closes: the stored first-start flag has already flipped, and a
+        // rebuild in between would open the returning user's sign-in page and its 30 s checking dialog.
+        await app.login()
+        dialog.clear()
+      }}
+    />
+  )
 }
 
 /** A patient's first sign-in on this phone, or another patient added to it, with the caregiver's account. */
@@ -86,15 +60,11 @@ export function PeopleFirstLoginPage() {
   const t = useText()
   const login = useManagerOnce(LoginManager)
   const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
   const focus = usePageFocus()
   const accountForm = useFormKey()
   const uskForm = useFormKey()
 
-  useFormResetWhenShown(login)
-  useStartWork((isMounted) => {
-    void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
-  })
+  useFirstSignInStart()
 
   return (
     <LoginFormPage
@@ -108,7 +78,7 @@ export function PeopleFirstLoginPage() {
           app.showOrHideAddUserPage(false)
         }
       }}
-      bottom={<SubmitBtn accountForm={accountForm} uskForm={uskForm} unfocus={focus.unfocus} />}
+      bottom={<SubmitBtn forms={[accountForm, uskForm]} unfocus={focus.unfocus} />}
     >
       <LoginLogo share={0.45} />
       <h1 className={`login-title ${textClass('displayLarge')}`}>{t('b1')}</h1>

@@ -1,4 +1,3 @@
-import { BasicBtn } from '../../../components/btn/basic_btn'
 import { BiometricsBtn } from '../../../components/btn/biometrics_btn'
 import { BorderBtn } from '../../../components/btn/border_btn'
 import { useFormKey, type FormKey } from '../../../components/text_field/form_key'
@@ -8,7 +7,6 @@ import { DialogType } from '../../../enums/dialog_type'
 import { AccountManager } from '../../../manager/account/account_manager'
 import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { LocalizationManager } from '../../../manager/common/localization_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { textClass } from '../../../themes/theme'
 import { logger } from '../../../utils/logger'
@@ -21,59 +19,33 @@ import {
   OneLineTitle,
 } from '../../common/login/login_form'
 import { digitsRule } from '../../common/login/login_rules'
-import {
-  showLoginError,
-  storedUserName,
-  stackOf,
-  usePageFocus,
-  useReturningSignInStart,
-} from '../../common/login/login_support'
-
-interface SubmitBtnProps {
-  uskForm: FormKey
-  unfocus: () => void
-}
+import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
+import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
 /** The sign-in's submit: the stored account with the typed password; the next page opens when the success dialog closes. */
-function SubmitBtn({ uskForm, unfocus }: SubmitBtnProps) {
-  const t = useText()
-  const login = useManager(LoginManager)
-  const localization = useManager(LocalizationManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-
-  const submit = async () => {
-    logger.trace('「APP流程」:點擊一般登入')
-    if (!uskForm.validate()) return
-    unfocus()
-    dialog.setDialogType(DialogType.loading)
-    try {
-      const reply = await login.login(false, app.isFirstTimeAppLogin, localization.languageCode)
-      if (!reply) {
-        dialog.showAutoCloseDialog(DialogType.loginFailed)
-        return
-      }
-      const firstTime = reply.isFirstTimeLogin
-      logger.trace('「功能-民眾一般登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + firstTime + ')')
-      dialog.showAutoCloseDialog(DialogType.loginSuccess, {
-        milliseconds: 2500,
-        callback: () => {
-          if (firstTime) {
+function SubmitBtn({ uskForm, unfocus }: { uskForm: FormKey; unfocus: () => void }) {
+  return (
+    <SignInSubmitBtn
+      forms={[uskForm]}
+      unfocus={unfocus}
+      tapLine="「APP流程」:點擊一般登入"
+      errorLine="「功能-民眾登入」: 點擊一般登入，發生錯誤"
+      onSignedIn={({ isFirstTimeLogin }, { app, dialog }) => {
+        logger.trace(
+          '「功能-民眾一般登入」:打 api 返回登入成功(data.isFirstTimeLogin = ' + isFirstTimeLogin + ')',
+        )
+        showSignInSuccess(dialog, () => {
+          if (isFirstTimeLogin) {
             app.showOrHideSetUskPage(true)
             dialog.setDialogType(DialogType.notShow)
           } else {
             void app.login()
             dialog.clear()
           }
-        },
-      })
-    } catch (error) {
-      logger.error('「功能-民眾登入」: 點擊一般登入，發生錯誤', error, stackOf(error))
-      showLoginError(dialog, error)
-    }
-  }
-
-  return <BasicBtn text={t('a252')} onPressed={login.isSubmitDisabled ? undefined : () => void submit()} />
+        })
+      }}
+    />
+  )
 }
 
 /** Adds a patient account to the phone, or switches between the accounts it keeps. */

@@ -1,4 +1,4 @@
-import type { PageViews } from '../../../manager/app/app_router'
+import type { PageViews } from '../../app_router'
 import { PeopleFirstLoginPage } from './people_first_login_page'
 import { PeopleForgotUskPage } from './people_forgot_usk_page'
 import { PeopleLoginPage } from './people_login_page'

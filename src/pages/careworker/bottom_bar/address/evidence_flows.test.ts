@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppStateManager } from '../../../../manager/app/app_state_manager'
-import { handlePopPage } from '../../../../manager/app/app_router'
+import { handlePopPage } from '../../../../manager/app/app_page_stack'
 import { DialogManager } from '../../../../manager/dialog/dialog_manager'
 import { resetUploadWhenFlowsEnd } from '../../../../manager/upload/upload_flow_guard'
 import { UploadManager } from '../../../../manager/upload/upload_manager'
