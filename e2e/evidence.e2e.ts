@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, keepScreenshot, test } from './fixtures'
-import { advanceUntil, careWorkerLin, signInCareWorkerToMain, slow } from './steps'
+import { advanceUntil, careWorkerLin, signInCareWorkerToMain, slow, storedCaptures } from './steps'
 
 // The stand-in server's scrambling shift, as the care worker's sign-in hands it out.
 const fileUsk = Number(process.env.FILE_USK ?? 7)
@@ -80,23 +80,6 @@ async function placeCallEvidence(page: Page, account: string, at: Date): Promise
     },
     { account, shot: stamp(at), rec: stamp(new Date(at.getTime() - 120_000)), key: fileUsk },
   )
-}
-
-/** The names of the care worker's stored call pictures of a patient. */
-async function storedCaptures(page: Page, account: string): Promise<string[]> {
-  return page.evaluate(async (account) => {
-    try {
-      const root = await navigator.storage.getDirectory()
-      const dir = await (
-        await (await root.getDirectoryHandle('webrtc')).getDirectoryHandle('capture')
-      ).getDirectoryHandle(account)
-      const names: string[] = []
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
-      return names.sort()
-    } catch {
-      return []
-    }
-  }, account)
 }
 
 async function api(request: APIRequestContext, baseURL: string) {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test as phoneTest } from './fixtures'
-import { advanceUntil, careWorkerLin, signInCareWorkerToMain, slow } from './steps'
+import { advanceUntil, careWorkerLin, signInCareWorkerToMain, slow, storedCaptures } from './steps'
 
 // Each test runs its own stand-in server on a database file of its own, so it can stop and start
 // it again on the same data; the port is one of the worker's spare ones.
@@ -131,22 +131,6 @@ async function placeScreenshots(
     { account, shots: shots.map((s, i) => ({ name: names[i]!, damaged: s.damaged ?? false })), key: fileUsk },
   )
   return names
-}
-
-async function storedCaptures(page: Page, account: string): Promise<string[]> {
-  return page.evaluate(async (account) => {
-    try {
-      const root = await navigator.storage.getDirectory()
-      const dir = await (
-        await (await root.getDirectoryHandle('webrtc')).getDirectoryHandle('capture')
-      ).getDirectoryHandle(account)
-      const names: string[] = []
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
-      return names.sort()
-    } catch {
-      return []
-    }
-  }, account)
 }
 
 /** From the patient list to the result page of today's first dose with every stored screenshot chosen. */

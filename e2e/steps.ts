@@ -209,3 +209,20 @@ export async function setSelfMedication(
   })
   expect(changed.status()).toBe(200)
 }
+
+/** The names of the care worker's stored call pictures of a patient. */
+export async function storedCaptures(page: Page, account: string): Promise<string[]> {
+  return page.evaluate(async (account) => {
+    try {
+      const root = await navigator.storage.getDirectory()
+      const dir = await (
+        await (await root.getDirectoryHandle('webrtc')).getDirectoryHandle('capture')
+      ).getDirectoryHandle(account)
+      const names: string[] = []
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+      return names.sort()
+    } catch {
+      return []
+    }
+  }, account)
+}
