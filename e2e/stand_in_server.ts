@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { listening } from './turn_server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -24,17 +24,6 @@ export interface StandInOptions {
   turnSecret: string
   /** More settings of the server (server/config.ts), such as limits a test wants small. */
   env?: Record<string, string>
-}
-
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ port, host: '127.0.0.1' })
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

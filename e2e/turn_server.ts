@@ -33,7 +33,8 @@ export function turnserverCommand(port: number, secret: string): string[] {
   ]
 }
 
-function listening(port: number): Promise<boolean> {
+/** Whether something accepts connections on a loopback port. */
+export function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ port, host: '127.0.0.1' })
     socket.once('connect', () => {

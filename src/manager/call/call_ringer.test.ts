@@ -3,7 +3,7 @@ import { CallingStatus } from '../../enums/calling_status'
 import { logger } from '../../utils/logger'
 import { handleBackgroundCallPush, resetBackgroundCallForTest } from './background_call_handler'
 import { ringWhileRinging } from './call_ringer'
-import { callWorld, settle, type CallWorld } from './call_test_kit'
+import { callWorld, type CallWorld, settle, voiceCallPush } from './call_test_kit'
 
 let w: CallWorld
 let undo: () => void
@@ -19,19 +19,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const callData = (over: Record<string, string> = {}) => ({
-  careworker_account: 'K-77',
-  people_account: 'P001',
-  receiver_account: 'K-77',
-  caller_name: 'Lin Mei',
-  call_date: new Date().toISOString(),
-  has_video: 'false',
-  is_call: 'true',
-  ...over,
-})
-
 async function ringInApp(): Promise<void> {
-  w.p.push.deliverForeground({ data: callData() })
+  w.p.push.deliverForeground({ data: voiceCallPush() })
   await settle()
   expect([w.call.callingStatus, w.p.callScreen.ringing]).toEqual([CallingStatus.ringing, true])
 }
@@ -42,7 +31,7 @@ describe('the ring of the app’s own incoming-call screen', () => {
     ['declined', () => w.call.changeCallingStatus(CallingStatus.hangUp)],
     [
       'hung up by the caller',
-      async () => w.p.push.deliverForeground({ data: callData({ is_call: 'false' }) }),
+      async () => w.p.push.deliverForeground({ data: voiceCallPush({ is_call: 'false' }) }),
     ],
     ['not answered within a minute', () => vi.advanceTimersByTimeAsync(60_000)],
   ])('rings from the push until the call is %s', async (_case, leave) => {
@@ -72,7 +61,7 @@ describe('the ring of the app’s own incoming-call screen', () => {
 
 describe('the notice of a call that comes in while the app is hidden', () => {
   it('rings with the notice; its tap hands the ring to the app’s ringing screen', async () => {
-    await handleBackgroundCallPush({ data: callData() })
+    await handleBackgroundCallPush({ data: voiceCallPush() })
     expect([w.p.notifications.callNotice?.title, w.p.callScreen.ringing]).toEqual(['Lin Mei', true])
     w.p.notifications.tapCallNotice()
     await settle()
@@ -83,10 +72,10 @@ describe('the notice of a call that comes in while the app is hidden', () => {
   })
 
   it.each([
-    ['the caller hangs up', () => handleBackgroundCallPush({ data: callData({ is_call: 'false' }) })],
+    ['the caller hangs up', () => handleBackgroundCallPush({ data: voiceCallPush({ is_call: 'false' }) })],
     ['a minute passes unanswered', () => vi.advanceTimersByTimeAsync(60_000)],
   ])('stops ringing when %s', async (_case, end) => {
-    await handleBackgroundCallPush({ data: callData() })
+    await handleBackgroundCallPush({ data: voiceCallPush() })
     await end()
     await settle()
     expect([w.p.callScreen.ringing, w.p.notifications.callNotice]).toEqual([false, null])
@@ -94,7 +83,7 @@ describe('the notice of a call that comes in while the app is hidden', () => {
 
   it('rings nothing when no notice can be shown', async () => {
     w.p.notifications.canShowCallNotice = false
-    await handleBackgroundCallPush({ data: callData() })
+    await handleBackgroundCallPush({ data: voiceCallPush() })
     expect(w.p.callScreen.ringStarts).toBe(0)
   })
 })

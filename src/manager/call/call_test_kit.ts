@@ -146,3 +146,15 @@ export async function callFiles(p: MemoryPlatform): Promise<string[]> {
   await TxtStorage.flush()
   return [...p.files.data.keys()].filter((k) => k.endsWith('.txt')).sort()
 }
+
+/** The data of a push that announces a voice call from care worker K-77 to patient P001, sent now. */
+export const voiceCallPush = (over: Record<string, string> = {}) => ({
+  careworker_account: 'K-77',
+  people_account: 'P001',
+  receiver_account: 'K-77',
+  caller_name: 'Lin Mei',
+  call_date: new Date().toISOString(),
+  has_video: 'false',
+  is_call: 'true',
+  ...over,
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallingStatus } from '../../enums/calling_status'
 import { sampleSdp } from '../../platform/memory/webrtc'
 import { ApiService } from '../../services/api_service'
-import { callWorld, settle, type CallWorld } from './call_test_kit'
+import { callWorld, type CallWorld, settle, voiceCallPush } from './call_test_kit'
 
 let w: CallWorld
 beforeEach(async () => {
@@ -14,19 +14,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const callData = (over: Record<string, string> = {}) => ({
-  careworker_account: 'K-77',
-  people_account: 'P001',
-  receiver_account: 'K-77',
-  caller_name: 'Lin Mei',
-  call_date: new Date().toISOString(),
-  has_video: 'false',
-  is_call: 'true',
-  ...over,
-})
-
 async function ring(): Promise<void> {
-  w.p.push.deliverForeground({ data: callData() })
+  w.p.push.deliverForeground({ data: voiceCallPush() })
   await settle()
   expect(w.call.callingStatus).toBe(CallingStatus.ringing)
 }
@@ -77,7 +66,7 @@ describe('a ringing phone gets the call ready', () => {
     ['declined on the ringing page', () => w.call.changeCallingStatus(CallingStatus.hangUp), true],
     [
       'hung up by the caller',
-      async () => w.p.push.deliverForeground({ data: callData({ is_call: 'false' }) }),
+      async () => w.p.push.deliverForeground({ data: voiceCallPush({ is_call: 'false' }) }),
       false,
     ],
     ['not answered within a minute', () => vi.advanceTimersByTimeAsync(60_000), false],
@@ -92,7 +81,7 @@ describe('a ringing phone gets the call ready', () => {
 
   it('declines from the system call screen, where the app stays idle while it rings', async () => {
     w.p.callScreen.phoneAccount = true
-    w.p.push.deliverForeground({ data: callData() })
+    w.p.push.deliverForeground({ data: voiceCallPush() })
     await settle()
     w.p.callScreen.emit({ kind: 'endCall', id: 'sys-1' })
     await settle()
