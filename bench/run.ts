@@ -25,7 +25,11 @@ const benches: [string, () => Promise<Bench>][] = [
   ],
 ]
 
+// `npm run bench -- <word>` runs only the benches whose name contains the word.
+const only = process.argv[2]?.toLowerCase()
+
 for (const [name, load] of benches) {
+  if (only && !name.toLowerCase().includes(only)) continue
   let figures: Record<string, string>
   try {
     figures = await (await load())()
