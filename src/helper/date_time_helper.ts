@@ -1,19 +1,19 @@
-import { format, isValid, parse } from 'date-fns'
 import { dayStateAt, type DayState } from '../enums/day_state'
 import { systemClock } from '../utils/clock'
+import { localDateOf, localDateText } from './local_date_text'
 
 /** A fixed date pattern that formats and strictly parses local dates. */
 export class DatePattern {
   constructor(readonly pattern: string) {}
 
   format(date: Date): string {
-    return format(date, this.pattern)
+    return localDateText(date, this.pattern)
   }
 
   /** The local date of `text`; throws when the text does not match the pattern. */
   parse(text: string): Date {
-    const date = parse(text, this.pattern, new Date(0))
-    if (!isValid(date) || format(date, this.pattern) !== text) {
+    const date = localDateOf(text, this.pattern)
+    if (date === undefined || localDateText(date, this.pattern) !== text) {
       throw new RangeError(`"${text}" does not match ${this.pattern}`)
     }
     return date

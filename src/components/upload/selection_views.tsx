@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../helper/local_date_text'
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { FileHelper } from '../../helper/file_helper'
 import { AppStateManager } from '../../manager/app/app_state_manager'
@@ -106,7 +106,7 @@ export function RemoteImage({
 /** The local time of a stored name, in `pattern`; "" for a name without a stamp. */
 function pictureTime(path: string, pattern: string): string {
   try {
-    return format(FileHelper.fileNameToUtcDateTime(path), pattern)
+    return localDateText(FileHelper.fileNameToUtcDateTime(path), pattern)
   } catch {
     return ''
   }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
@@ -38,7 +38,7 @@ export function SenderMsgBox({ text, sendTime }: MsgBoxProps) {
     <div className="msg-box sender">
       <p className={`msg-bubble ${textClass('bodyMedium')}`}>{text}</p>
       <time className={textClass('labelSmall')} dateTime={sendTime.toISOString()}>
-        {format(sendTime, 'HH:mm')}
+        {localDateText(sendTime, 'HH:mm')}
       </time>
     </div>
   )
@@ -50,7 +50,7 @@ export function ReceiverMsgBox({ text, sendTime }: MsgBoxProps) {
     <div className="msg-box receiver">
       <p className={`msg-bubble ${textClass('bodyMedium')}`}>{text}</p>
       <time className={textClass('labelSmall')} dateTime={sendTime.toISOString()}>
-        {format(sendTime, 'HH:mm')}
+        {localDateText(sendTime, 'HH:mm')}
       </time>
     </div>
   )
@@ -64,7 +64,7 @@ export function DateDivider() {
   return (
     <div className="date-divider">
       <hr />
-      <span className={textClass('labelSmall')}>{format(today, 'yyyy/MM/dd') + ' ' + weekday}</span>
+      <span className={textClass('labelSmall')}>{localDateText(today, 'yyyy/MM/dd') + ' ' + weekday}</span>
       <hr />
     </div>
   )

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useEffect, useState } from 'react'
 import { CircularProgressIndicator } from '../../../components/progress/progress_indicator'
 import { EmptyIcon } from '../../../components/icon/empty_icon'
@@ -50,10 +50,10 @@ function RecordDetail({ record, onTap }: { record: CallRecord; onTap: (record: C
         />
         <span className={'call-record-name ' + textClass('labelMedium')}>{record.name}</span>
         <span className={'call-record-date ' + textClass('labelSmall')}>
-          {format(record.callTime, 'yyyy/MM/dd')}
+          {localDateText(record.callTime, 'yyyy/MM/dd')}
         </span>
         <span className={'call-record-time ' + textClass('labelSmall')}>
-          {format(record.callTime, 'HH:mm')}
+          {localDateText(record.callTime, 'HH:mm')}
         </span>
       </button>
     </li>

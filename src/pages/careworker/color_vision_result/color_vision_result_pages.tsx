@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useEffect, useState } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { EmptyIcon } from '../../../components/icon/empty_icon'
@@ -94,10 +94,10 @@ function ResultRow({ result }: { result: ColorVisionResult }) {
     <tr className="cv-row" onClick={open} style={{ color }}>
       <td>
         <button type="button" className="cv-cell-btn" onClick={(e) => (e.stopPropagation(), open())}>
-          {at ? format(at, 'yyyy/MM/dd') : result.colorTestTime}
+          {at ? localDateText(at, 'yyyy/MM/dd') : result.colorTestTime}
         </button>
       </td>
-      <td>{at ? format(at, 'HH:mm') : ''}</td>
+      <td>{at ? localDateText(at, 'HH:mm') : ''}</td>
       <td>{t('a305', result.correct, result.total)}</td>
       <td>
         <span className="cv-outcome" style={{ background: normal ? normalGreen : red }}>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useEffect, useState, type ReactNode } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { CommonTabBar } from '../../../components/appbar/common_tab_bar'
@@ -54,7 +54,7 @@ export function ProblemReportListTile({ report }: { report: ProblemReportItem })
           <span className={`report-tile-question ${textClass('bodyMedium')}`}>{report.question}</span>
         </span>
         <span className={textClass('labelSmall')}>
-          {t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd')}
+          {t('a160') + ' ' + localDateText(report.askTime, 'yyyy/MM/dd')}
         </span>
       </span>
       <span
@@ -181,7 +181,7 @@ export function ProblemReportDetailPage() {
               {t('a232')}
             </h2>
             <p className={textClass('labelSmall')}>
-              {t('a160') + ' ' + format(report.askTime, 'yyyy/MM/dd HH:mm')}
+              {t('a160') + ' ' + localDateText(report.askTime, 'yyyy/MM/dd HH:mm')}
             </p>
             <p className={`report-detail-text ${textClass('bodyMedium')}`}>{report.question}</p>
           </section>
@@ -194,7 +194,7 @@ export function ProblemReportDetailPage() {
             {reports.currentHasAnswer && report.answerTime ? (
               <>
                 <p className={textClass('labelSmall')}>
-                  {t('a160') + ' ' + format(report.answerTime, 'yyyy/MM/dd HH:mm')}
+                  {t('a160') + ' ' + localDateText(report.answerTime, 'yyyy/MM/dd HH:mm')}
                 </p>
                 <p className={`report-detail-text ${textClass('bodyMedium')}`}>{report.answer}</p>
               </>

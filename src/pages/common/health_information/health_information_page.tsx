@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { EmptyIcon } from '../../../components/icon/empty_icon'
@@ -50,7 +50,7 @@ export function HealthInformationListTile({ position, title, updateTime }: Healt
         <span className={textClass('bodyMedium')}>{title}</span>
         {updateTime && (
           <span className={textClass('labelSmall')} style={{ color: AppTheme.colors.secondary }}>
-            {t('a201') + ' ' + format(updateTime, 'yyyy/MM/dd')}
+            {t('a201') + ' ' + localDateText(updateTime, 'yyyy/MM/dd')}
           </span>
         )}
       </span>

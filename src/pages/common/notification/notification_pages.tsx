@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useEffect, useState } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { UrlCard } from '../../../components/card/url_card'
@@ -68,7 +68,7 @@ export function NotificationListTile({
         <span className={textClass('titleMedium')}>{title}</span>
         <span className={`notification-tile-content ${textClass('bodySmall')}`}>{content}</span>
         <span className={textClass('labelSmall')} style={{ color: AppTheme.colors.secondary }}>
-          {format(updateTime, 'yyyy/MM/dd')}
+          {localDateText(updateTime, 'yyyy/MM/dd')}
         </span>
       </span>
       <span
@@ -158,7 +158,7 @@ export function NotificationDetailPage() {
       {info.hasNotification && (
         <article className="notification-detail">
           <p className={textClass('labelSmall')} style={{ color: AppTheme.colors.secondary }}>
-            {t('a201') + ' ' + format(info.updateTime, 'yyyy/MM/dd HH:mm')}
+            {t('a201') + ' ' + localDateText(info.updateTime, 'yyyy/MM/dd HH:mm')}
           </p>
           <h2 className={textClass('titleLarge')} style={{ color: AppTheme.colors.primary }}>
             {info.title}

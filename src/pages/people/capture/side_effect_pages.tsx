@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localDateText } from '../../../helper/local_date_text'
 import { useMemo, useRef, useState } from 'react'
 import { BasicAppbar } from '../../../components/appbar/basic_appbar'
 import { BasicBtn } from '../../../components/btn/basic_btn'
@@ -211,7 +211,7 @@ export function SideEffectWriteTextPage() {
 /** The texts the side-effect list offers: the written text under today's date, when it is not blank. */
 export function sideEffectTexts(text: string, today: Date): Map<string, string[]> | undefined {
   if (isBlank(text)) return undefined
-  return new Map([[format(today, 'yyyy/MM/dd'), [text]]])
+  return new Map([[localDateText(today, 'yyyy/MM/dd'), [text]]])
 }
 
 /** The pick of side-effect photos and the written text. */
