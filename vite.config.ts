@@ -73,7 +73,7 @@ export default defineConfig({
         // pictures and sounds. The Traditional Chinese font files, the scripts the app never writes
         // in and each language's own pictures are kept as they are first used, so a phone does not
         // fetch what it never shows.
-        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'assets/{images,audio}/**/*'],
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2,json}', 'assets/{images,audio}/**/*'],
         globIgnores: ['assets/noto-sans-{tc,cyrillic,greek,devanagari}-*', 'assets/images/{en,id,vi,zh}/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

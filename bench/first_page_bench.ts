@@ -30,7 +30,7 @@ const median = (values: number[]) => {
 }
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
-type Kind = 'js' | 'css' | 'font'
+type Kind = 'js' | 'css' | 'font' | 'table'
 
 interface Run {
   bytes: Record<Kind, number>
@@ -60,13 +60,15 @@ function kindOf(type: string | undefined, url: string): Kind | undefined {
   if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
   if (type === 'Stylesheet' || /\.css(\?|$)/.test(url)) return 'css'
   if (type === 'Font' || /\.woff2?(\?|$)/.test(url)) return 'font'
+  // The language's text table, which the build serves as JSON.
+  if (/\/assets\/app_[a-z]{2}-[\w-]+\.json(\?|$)/.test(url)) return 'table'
   return undefined
 }
 
 // Bytes that arrived over the wire (headers included), by kind, for every response finished so far.
 function countTransfers(cdp: CDPSession): () => Record<Kind, number> {
   const kinds = new Map<string, Kind>()
-  const done: Record<Kind, number> = { js: 0, css: 0, font: 0 }
+  const done: Record<Kind, number> = { js: 0, css: 0, font: 0, table: 0 }
   cdp.on('Network.responseReceived', (event) => {
     const kind = kindOf(event.type, event.response.url)
     if (kind) kinds.set(event.requestId, kind)
@@ -157,6 +159,7 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
   const js = median(granted.map((r) => r.bytes.js))
   const css = median(granted.map((r) => r.bytes.css))
   const fonts = median(granted.map((r) => r.bytes.font))
+  const table = median(granted.map((r) => r.bytes.table))
   const fcp = median(granted.map((r) => r.fcpMs))
   const welcome = median(granted.map((r) => r.welcomeMs))
   const welcomeFresh = median(fresh.map((r) => r.welcomeMs))
@@ -164,6 +167,7 @@ export async function runFirstPageBench(): Promise<Record<string, string>> {
     [`first page JavaScript transferred, median of ${runs} (goal 120 KiB)`]: kib(js),
     'first page CSS transferred (goal 20 KiB)': kib(css),
     'first page fonts transferred': kib(fonts),
+    'first page text table transferred (JSON)': kib(table),
     'first contentful paint, 4× CPU, 150 ms, 1.6 Mbit/s (goal 0.6 s)': `${(fcp / 1000).toFixed(2)} s`,
     'welcome text visible, every permission granted beforehand (goal 4.6 s)': `${(welcome / 1000).toFixed(2)} s`,
     'first paint / welcome text': (fcp / welcome).toFixed(2),

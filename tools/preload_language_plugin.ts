@@ -1,30 +1,49 @@
-// Build step: the page starts fetching the text table of the browser's language while the entry
-// script is still on its way, instead of only once the entry has run and asked for it.
-import type { Plugin, Rollup } from 'vite'
+// Build step: each language's text table becomes a JSON file, fetched by a module of a few lines,
+// and the page starts fetching the table of the browser's language while the entry script is
+// still on its way, instead of only once the entry has run and asked for it.
+import { readFile } from 'node:fs/promises'
+import { transformWithOxc, type Plugin, type Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-const tableModule = /\/src\/l10n\/app_([a-z]+)\.ts$/
+const tableModule = /\/src\/l10n\/app_([a-z]{2})\.ts$/
 // Chinese also brings its typeface rules, loaded beside the table.
 const companions: Readonly<Record<string, RegExp>> = { zh: /\/src\/themes\/chinese_font\.ts$/ }
 
-/** The files each language's table needs, keyed by language code. */
-export function languageFiles(bundle: OutputBundle, base: string): Record<string, string[]> {
+/**
+ * The files each language's table needs, keyed by language code: its module with what that
+ * imports, the style sheets they bring, then the JSON file the module fetches (`tableFiles`, by
+ * code). A chunk that only brings style sheets is left out: the build drops it.
+ */
+export function languageFiles(
+  bundle: OutputBundle,
+  base: string,
+  tableFiles: Readonly<Record<string, string>> = {},
+): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const byModule = (pattern: RegExp) => chunks.find((chunk) => pattern.test(chunk.facadeModuleId ?? ''))
+  const filesOf = (chunk: OutputChunk) => [
+    ...(chunk.code.trim() === '' ? [] : [chunk.fileName, ...chunk.imports]),
+    ...(chunk.viteMetadata?.importedCss ?? []),
+  ]
   const files: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const code = tableModule.exec(chunk.facadeModuleId ?? '')?.[1]
     if (!code) continue
     const companion = companions[code] ? byModule(companions[code]) : undefined
     const own = [chunk, ...(companion ? [companion] : [])]
-    files[code] = [...new Set(own.flatMap((c) => [c.fileName, ...c.imports]))].map((name) => base + name)
+    const json = tableFiles[code]
+    files[code] = [...new Set([...own.flatMap(filesOf), ...(json ? [json] : [])])].map((name) => base + name)
   }
   return files
 }
 
-/** A classic script: small, no module wrapper, runs as soon as it arrives. */
+/**
+ * A classic script: small, no module wrapper, runs as soon as it arrives. Scripts are preloaded as
+ * modules; a table as the `fetch` that reads it and a style sheet as the link the app adds for it,
+ * both in the same CORS mode as those, so that they take the preloaded answer.
+ */
 export function preloadScript(files: Record<string, string[]>): string {
   return `(function () {
   var files = ${JSON.stringify(files)};
@@ -33,7 +52,14 @@ export function preloadScript(files: Record<string, string[]>): string {
   var wanted = files[code] || files.en || [];
   for (var i = 0; i < wanted.length; i++) {
     var link = document.createElement('link');
-    link.rel = 'modulepreload';
+    var kind = /\\.(json|css)$/.exec(wanted[i]);
+    if (kind) {
+      link.rel = 'preload';
+      link.as = kind[1] === 'css' ? 'style' : 'fetch';
+      link.crossOrigin = 'anonymous';
+    } else {
+      link.rel = 'modulepreload';
+    }
     link.href = wanted[i];
     document.head.appendChild(link);
   }
@@ -41,18 +67,58 @@ export function preloadScript(files: Record<string, string[]>): string {
 `
 }
 
+/** The table a module's source defines as its default export, checked to be texts only. */
+export async function tableOf(source: string, id: string): Promise<Record<string, string>> {
+  const { code } = await transformWithOxc(source, id, { lang: 'ts' })
+  const module = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as {
+    default?: unknown
+  }
+  const table = module.default
+  if (typeof table !== 'object' || table === null) throw new Error(`${id}: no table as its default export`)
+  for (const [key, text] of Object.entries(table)) {
+    if (typeof text !== 'string') throw new Error(`${id}: the text of "${key}" is not a string`)
+  }
+  return table as Record<string, string>
+}
+
+/**
+ * What a table module becomes in the build: its default export is the fetch of its JSON file
+ * (JSON parses faster than the same object written as a script). A promise rather than a top-level
+ * await, which would make the bundler wrap and split the modules around it; a failed fetch rejects
+ * as a lost script would.
+ */
+export function tableLoader(referenceId: string): string {
+  return `export default fetch(import.meta.ROLLUP_FILE_URL_${referenceId}).then((response) => {
+  if (!response.ok) throw new Error('text table: HTTP ' + response.status)
+  return response.json()
+})
+`
+}
+
 export function preloadDeviceLanguage(): Plugin {
   let base = '/'
   let scriptName: string | undefined
+  const tableRefs = new Map<string, string>()
   return {
     name: 'preload-device-language',
     apply: 'build',
     configResolved(config) {
       base = config.base
     },
+    async load(id) {
+      const code = tableModule.exec(id)?.[1]
+      if (!code) return
+      const table = await tableOf(await readFile(id, 'utf8'), id)
+      const ref = this.emitFile({ type: 'asset', name: `app_${code}.json`, source: JSON.stringify(table) })
+      tableRefs.set(code, ref)
+      return tableLoader(ref)
+    },
     // Runs before the page itself is written, which then names the script.
     generateBundle(_options, bundle) {
-      const files = languageFiles(bundle, base)
+      const tableFiles = Object.fromEntries(
+        [...tableRefs].map(([code, ref]) => [code, this.getFileName(ref)]),
+      )
+      const files = languageFiles(bundle, base, tableFiles)
       if (Object.keys(files).length === 0) return
       const ref = this.emitFile({ type: 'asset', name: 'language-preload.js', source: preloadScript(files) })
       scriptName = this.getFileName(ref)

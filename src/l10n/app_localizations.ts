@@ -243,8 +243,11 @@ export class AppLocalizations {
   }
 }
 
-// Literal paths so the bundler gives every language its own chunk.
-const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TextTable }>>> = {
+// Literal paths so the bundler gives every language its own chunk. The build serves each table as
+// a JSON file: its module's default is then the promise of the parsed file.
+const loaders: Readonly<
+  Record<LanguageCode, () => Promise<{ default: TextTable | PromiseLike<TextTable> }>>
+> = {
   en: () => import('./app_en'),
   id: () => import('./app_id'),
   vi: () => import('./app_vi'),
@@ -263,7 +266,7 @@ export function prefetchAppLocalizations(code: LanguageCode): void {
 export async function loadAppLocalizations(code: LanguageCode): Promise<AppLocalizations> {
   if (!Object.hasOwn(loaders, code)) throw new Error(`The text tables have no language "${String(code)}".`)
   const request = ++latestRequest
-  const table = (await loaders[code]()).default
+  const table = await (await loaders[code]()).default
   const localizations = new AppLocalizations(code, table)
   // A slower earlier load must not replace the language asked for after it.
   if (request === latestRequest) AppLocalizations.current = localizations
