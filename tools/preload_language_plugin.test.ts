@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import appEn from '../src/l10n/app_en'
 import appZh from '../src/l10n/app_zh'
-import { languageFiles, preloadScript, tableOf } from './preload_language_plugin'
+import { languageFiles, preloadScript, tableLoadersSource, tableOf } from './preload_language_plugin'
 
 const chunk = (
   fileName: string,
@@ -25,12 +25,11 @@ const chunk = (
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-a.js', '/app/index.html'),
-    chunk('assets/app_en-b.js', '/app/src/l10n/app_en.ts'),
-    chunk('assets/app_id-c.js', '/app/src/l10n/app_id.ts'),
-    chunk('assets/app_zh-d.js', '/app/src/l10n/app_zh.ts', ['assets/shared-e.js']),
     chunk('assets/chinese_font-f.js', '/app/src/themes/chinese_font.ts', [], ['assets/chinese_font-g.css']),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Rollup.OutputBundle
+
+const tables = { en: 'assets/app_en-b.json', id: 'assets/app_id-c.json', zh: 'assets/app_zh-d.json' }
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -38,18 +37,25 @@ afterEach(() => {
 })
 
 describe('the language preload', () => {
-  it('names each table with what it imports, Chinese with the style sheet of its typeface', () => {
-    expect(languageFiles(bundle, '/')).toEqual({
-      en: ['/assets/app_en-b.js'],
-      id: ['/assets/app_id-c.js'],
-      zh: ['/assets/app_zh-d.js', '/assets/shared-e.js', '/assets/chinese_font-g.css'],
+  it('names the JSON file of each table, Chinese with the style sheet of its typeface', () => {
+    expect(languageFiles(bundle, '/', tables)).toEqual({
+      en: ['/assets/app_en-b.json'],
+      id: ['/assets/app_id-c.json'],
+      zh: ['/assets/app_zh-d.json', '/assets/chinese_font-g.css'],
     })
   })
 
-  it('adds the JSON file each table module fetches', () => {
-    const files = languageFiles(bundle, '/', { en: 'assets/app_en-g.json', zh: 'assets/app_zh-h.json' })
-    expect(files.en).toEqual(['/assets/app_en-b.js', '/assets/app_en-g.json'])
-    expect(files.zh?.at(-1)).toBe('/assets/app_zh-h.json')
+  it('names a companion with code by its script and what that imports', () => {
+    const withCode = Object.fromEntries(
+      [chunk('assets/chinese_font-f.js', '/app/src/themes/chinese_font.ts', ['assets/shared-e.js'])].map(
+        (c) => [c.fileName, c],
+      ),
+    ) as unknown as Rollup.OutputBundle
+    expect(languageFiles(withCode, '/', { zh: 'assets/app_zh-d.json' }).zh).toEqual([
+      '/assets/app_zh-d.json',
+      '/assets/chinese_font-f.js',
+      '/assets/shared-e.js',
+    ])
   })
 
   it('preloads a table as the fetch that reads it, a style sheet as a style, the scripts as modules', () => {
@@ -61,24 +67,56 @@ describe('the language preload', () => {
       head: { appendChild: (l: object) => links.push(l) },
     })
     new Function(
-      preloadScript({ en: ['/assets/app_en-b.js', '/assets/font-c.css', '/assets/app_en-g.json'] }),
+      preloadScript({ en: ['/assets/app_en-g.json', '/assets/font-c.css', '/assets/font-d.js'] }),
     )()
     expect(links).toEqual([
-      { rel: 'modulepreload', href: '/assets/app_en-b.js' },
-      { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href: '/assets/font-c.css' },
       { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: '/assets/app_en-g.json' },
+      { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href: '/assets/font-c.css' },
+      { rel: 'modulepreload', href: '/assets/font-d.js' },
     ])
   })
 
   it.each([
-    ['zh-Hant-TW', 'app_zh-d.js'],
-    ['in-ID', 'app_id-c.js'],
-    ['fr-FR', 'app_en-b.js'],
+    ['zh-Hant-TW', 'app_zh-d.json'],
+    ['in-ID', 'app_id-c.json'],
+    ['fr-FR', 'app_en-b.json'],
   ])('on a browser in %s preloads %s', (language, file) => {
+    const links: { href?: string }[] = []
     vi.stubGlobal('navigator', { language })
-    new Function(preloadScript(languageFiles(bundle, '/')))()
-    const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')]
-    expect(links.map((l) => l.getAttribute('href'))[0]).toBe('/assets/' + file)
+    vi.stubGlobal('document', {
+      createElement: () => ({}),
+      head: { appendChild: (l: object) => links.push(l) },
+    })
+    new Function(preloadScript(languageFiles(bundle, '/', tables)))()
+    expect(links[0]?.href).toBe('/assets/' + file)
+  })
+})
+
+describe('the table loaders of the build', () => {
+  // The module as the build writes it, with the address of each JSON file put in.
+  const loaders = async () => {
+    const code = tableLoadersSource({ en: 'refEn', zh: 'refZh' }).replace(
+      /import\.meta\.ROLLUP_FILE_URL_(\w+)/g,
+      (_match, ref: string) => `'/assets/${ref}.json'`,
+    )
+    const module = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as {
+      tableLoaders: Record<string, () => Promise<unknown>>
+    }
+    return module.tableLoaders
+  }
+
+  it('fetches a table once, and again after a failed fetch', async () => {
+    const answers = [new Response('', { status: 503 }), Response.json({ a1: 'Hi' })]
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url)
+      return answers.shift() ?? new Response('', { status: 500 })
+    })
+    const { en } = await loaders()
+    await expect(en?.()).rejects.toThrow('text table en: HTTP 503')
+    await expect(en?.()).resolves.toEqual({ a1: 'Hi' })
+    await expect(en?.()).resolves.toEqual({ a1: 'Hi' })
+    expect(fetched).toEqual(['/assets/refEn.json', '/assets/refEn.json'])
   })
 })
 

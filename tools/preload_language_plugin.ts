@@ -1,25 +1,27 @@
-// Build step: each language's text table becomes a JSON file, fetched by a module of a few lines,
-// and the page starts fetching the table of the browser's language while the entry script is
-// still on its way, instead of only once the entry has run and asked for it.
+// Build step: each language's text table becomes a JSON file that the app fetches, and the page
+// starts fetching the table of the browser's language while the entry script is still on its way,
+// instead of only once the entry has run and asked for it.
 import { readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
 import { transformWithOxc, type Plugin, type Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-const tableModule = /\/src\/l10n\/app_([a-z]{2})\.ts$/
+const tableLoadersId = /\/src\/l10n\/text_tables\.ts$/
+const tableImport = /import\('\.\/(app_([a-z]{2}))'\)/g
 // Chinese also brings its typeface rules, loaded beside the table.
 const companions: Readonly<Record<string, RegExp>> = { zh: /\/src\/themes\/chinese_font\.ts$/ }
 
 /**
- * The files each language's table needs, keyed by language code: its module with what that
- * imports, the style sheets they bring, then the JSON file the module fetches (`tableFiles`, by
- * code). A chunk that only brings style sheets is left out: the build drops it.
+ * The files each language's table needs, keyed by language code: its JSON file (`tableFiles`, by
+ * code), then what its companion brings. A chunk that only brings style sheets counts as those:
+ * the build drops it.
  */
 export function languageFiles(
   bundle: OutputBundle,
   base: string,
-  tableFiles: Readonly<Record<string, string>> = {},
+  tableFiles: Readonly<Record<string, string>>,
 ): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const byModule = (pattern: RegExp) => chunks.find((chunk) => pattern.test(chunk.facadeModuleId ?? ''))
@@ -28,13 +30,9 @@ export function languageFiles(
     ...(chunk.viteMetadata?.importedCss ?? []),
   ]
   const files: Record<string, string[]> = {}
-  for (const chunk of chunks) {
-    const code = tableModule.exec(chunk.facadeModuleId ?? '')?.[1]
-    if (!code) continue
+  for (const [code, json] of Object.entries(tableFiles)) {
     const companion = companions[code] ? byModule(companions[code]) : undefined
-    const own = [chunk, ...(companion ? [companion] : [])]
-    const json = tableFiles[code]
-    files[code] = [...new Set([...own.flatMap(filesOf), ...(json ? [json] : [])])].map((name) => base + name)
+    files[code] = [...new Set([json, ...(companion ? filesOf(companion) : [])])].map((name) => base + name)
   }
   return files
 }
@@ -82,23 +80,36 @@ export async function tableOf(source: string, id: string): Promise<Record<string
 }
 
 /**
- * What a table module becomes in the build: its default export is the fetch of its JSON file
- * (JSON parses faster than the same object written as a script). A promise rather than a top-level
- * await, which would make the bundler wrap and split the modules around it; a failed fetch rejects
- * as a lost script would.
+ * What the module of the table loaders becomes in the build: each loader fetches its table's JSON
+ * file (JSON parses faster than the same object written as a script, and no script of its own has
+ * to arrive first). A table that arrived is kept; a failed fetch is tried again on the next call.
  */
-export function tableLoader(referenceId: string): string {
-  return `export default fetch(import.meta.ROLLUP_FILE_URL_${referenceId}).then((response) => {
-  if (!response.ok) throw new Error('text table: HTTP ' + response.status)
-  return response.json()
-})
+export function tableLoadersSource(referenceIds: Readonly<Record<string, string>>): string {
+  const entries = Object.entries(referenceIds).map(
+    ([code, ref]) =>
+      `  ${code}: () => (tables.${code} ??= load(import.meta.ROLLUP_FILE_URL_${ref}, '${code}')),`,
+  )
+  return `const tables = {}
+const load = (url, code) =>
+  fetch(url)
+    .then((response) => {
+      if (!response.ok) throw new Error('text table ' + code + ': HTTP ' + response.status)
+      return response.json()
+    })
+    .catch((error) => {
+      delete tables[code]
+      throw error
+    })
+export const tableLoaders = {
+${entries.join('\n')}
+}
 `
 }
 
 export function preloadDeviceLanguage(): Plugin {
   let base = '/'
   let scriptName: string | undefined
-  const tableRefs = new Map<string, string>()
+  const tableRefs: Record<string, string> = {}
   return {
     name: 'preload-device-language',
     apply: 'build',
@@ -106,17 +117,25 @@ export function preloadDeviceLanguage(): Plugin {
       base = config.base
     },
     async load(id) {
-      const code = tableModule.exec(id)?.[1]
-      if (!code) return
-      const table = await tableOf(await readFile(id, 'utf8'), id)
-      const ref = this.emitFile({ type: 'asset', name: `app_${code}.json`, source: JSON.stringify(table) })
-      tableRefs.set(code, ref)
-      return tableLoader(ref)
+      if (!tableLoadersId.test(id)) return
+      for (const [, name, code] of (await readFile(id, 'utf8')).matchAll(tableImport)) {
+        if (!name || !code) continue
+        const file = join(dirname(id), name + '.ts')
+        this.addWatchFile(file)
+        const table = await tableOf(await readFile(file, 'utf8'), file)
+        tableRefs[code] = this.emitFile({
+          type: 'asset',
+          name: name + '.json',
+          source: JSON.stringify(table),
+        })
+      }
+      if (Object.keys(tableRefs).length === 0) this.error(`${id}: no text table to load`)
+      return tableLoadersSource(tableRefs)
     },
     // Runs before the page itself is written, which then names the script.
     generateBundle(_options, bundle) {
       const tableFiles = Object.fromEntries(
-        [...tableRefs].map(([code, ref]) => [code, this.getFileName(ref)]),
+        Object.entries(tableRefs).map(([code, ref]) => [code, this.getFileName(ref)]),
       )
       const files = languageFiles(bundle, base, tableFiles)
       if (Object.keys(files).length === 0) return

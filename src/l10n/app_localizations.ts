@@ -1,4 +1,5 @@
 import type { TextTable } from './app_en'
+import { tableLoaders } from './text_tables'
 
 export type { TextTable } from './app_en'
 
@@ -243,16 +244,10 @@ export class AppLocalizations {
   }
 }
 
-// Literal paths so the bundler gives every language its own chunk. The build serves each table as
-// a JSON file: its module's default is then the promise of the parsed file.
-const loaders: Readonly<
-  Record<LanguageCode, () => Promise<{ default: TextTable | PromiseLike<TextTable> }>>
-> = {
-  en: () => import('./app_en'),
-  id: () => import('./app_id'),
-  vi: () => import('./app_vi'),
+const loaders: Readonly<Record<LanguageCode, () => Promise<TextTable>>> = {
+  ...tableLoaders,
   // Chinese brings its own face: the first page of the other languages does not carry its font rules.
-  zh: () => Promise.all([import('./app_zh'), import('../themes/chinese_font')]).then(([table]) => table),
+  zh: () => Promise.all([tableLoaders.zh(), import('../themes/chinese_font')]).then(([table]) => table),
 }
 
 let latestRequest = 0
@@ -266,7 +261,7 @@ export function prefetchAppLocalizations(code: LanguageCode): void {
 export async function loadAppLocalizations(code: LanguageCode): Promise<AppLocalizations> {
   if (!Object.hasOwn(loaders, code)) throw new Error(`The text tables have no language "${String(code)}".`)
   const request = ++latestRequest
-  const table = await (await loaders[code]()).default
+  const table = await loaders[code]()
   const localizations = new AppLocalizations(code, table)
   // A slower earlier load must not replace the language asked for after it.
   if (request === latestRequest) AppLocalizations.current = localizations
