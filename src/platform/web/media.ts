@@ -1,5 +1,5 @@
+import { audioPlayer } from './audio_player'
 import type {
-  AudioPlayer,
   CallMediaConstraints,
   CallStream,
   CallTrack,
@@ -22,33 +22,6 @@ function toBrowserConstraints(c: CallMediaConstraints): MediaStreamConstraints {
 
 function facingOf(track: MediaStreamTrack): string | undefined {
   return track.getSettings().facingMode
-}
-
-function audioPlayer(): AudioPlayer {
-  const audio = new Audio()
-  return {
-    setLoop(loop) {
-      audio.loop = loop
-    },
-    async play(asset, mimeType) {
-      const source = document.createElement('source')
-      source.src = 'assets/' + asset
-      source.type = mimeType
-      audio.replaceChildren(source)
-      audio.load()
-      await audio.play()
-    },
-    async stop() {
-      audio.pause()
-      audio.currentTime = 0
-    },
-    async dispose() {
-      audio.pause()
-      audio.replaceChildren()
-      audio.removeAttribute('src')
-      audio.load()
-    },
-  }
 }
 
 export const webMedia = {
