@@ -1,11 +1,5 @@
 import { audioPlayer } from './audio_player'
-import type {
-  CallMediaConstraints,
-  CallStream,
-  CallTrack,
-  MediaPort,
-  VideoPlayer,
-} from '../media'
+import type { CallMediaConstraints, CallStream, CallTrack, MediaPort, VideoPlayer } from '../media'
 
 // The engine speaks the phone's constraint map; the browser wants standard constraints.
 function toBrowserConstraints(c: CallMediaConstraints): MediaStreamConstraints {
