@@ -19,8 +19,8 @@ import {
 
 type Catalogue = typeof import('./dialog_catalogue')
 
-// The catalogue of every dialog is large and no first page needs it: it loads once the first page
-// is up, while the splash waits, and is ready long before anyone asks for a dialog.
+// The catalogue of every dialog is large and the first page's text does not need it: it loads when
+// the first dialog is wanted or the start-up is over, whichever comes first, and is then at hand.
 let catalogue: Catalogue | undefined
 let loading: Promise<Catalogue> | undefined
 
@@ -48,8 +48,9 @@ export function CustomDialog() {
   const loc = useLocalizations()
   const [, setLoaded] = useState(catalogue !== undefined)
   const wanted = dialog.dialogType !== DialogType.notShow
+  const needed = wanted || appState.initialized
   useEffect(() => {
-    if (catalogue) return
+    if (catalogue || !needed) return
     let live = true
     loadDialogCatalogue().then(
       () => live && setLoaded(true),
@@ -58,7 +59,7 @@ export function CustomDialog() {
     return () => {
       live = false
     }
-  }, [wanted])
+  }, [needed])
   if (!loc || !wanted || !catalogue) return null
   const { getDialog, platformSystemActions } = catalogue
   const view = getDialog({
