@@ -4,7 +4,6 @@ import { F, Flavor } from './flavors'
 import { platform } from './platform'
 import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
-import { handleBackgroundCallPush } from './manager/call/background_call_handler'
 import { readCallPush } from './manager/call/call_push'
 import { ApiService } from './services/api'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
@@ -57,6 +56,8 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   if (!LocalStorage.isOpen) await LocalStorage.init()
   logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
   if (readCallPush(message.data)) {
+    // The call's background handling comes with the first call push, not with the start.
+    const { handleBackgroundCallPush } = await import('./manager/call/background_call_handler')
     await handleBackgroundCallPush(message)
     return
   }
