@@ -116,9 +116,17 @@ export async function main(host: StartHost): Promise<void> {
   prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
-  if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
-  if (LocalStorage.get('isOversea') === undefined) await LocalStorage.set('isOversea', false)
-  if (LocalStorage.get('userList') === undefined) await LocalStorage.set('userList', '{}')
+  // Three keys of their own: written side by side, as the start waits for them.
+  const defaults: [string, string | boolean][] = [
+    ['apiUrl', host.mainApiUrl],
+    ['isOversea', false],
+    ['userList', '{}'],
+  ]
+  await Promise.all(
+    defaults.map(([key, value]) =>
+      LocalStorage.get(key) === undefined ? LocalStorage.set(key, value) : true,
+    ),
+  )
 
   step('backgroundHandler')
   p.push.setBackgroundHandler(backgroundMessageHandler)
