@@ -144,6 +144,10 @@ export async function main(host: StartHost): Promise<void> {
 
   step('runApp')
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
+  // The table was fetched alongside the steps above and is at hand by now: with it, the root's first
+  // frame is the splash page instead of an empty one and a second frame. Without it the root loads
+  // it again itself.
+  await localization.load().catch(() => undefined)
   host.runApp(localization)
 
   // Asked once the app is on screen and never waited for: a prompt left open must not hold the
