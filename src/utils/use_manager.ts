@@ -17,13 +17,13 @@ import type { ChangeNotifier } from './change_notifier'
  */
 export type ManagerType<T extends ChangeNotifier> = (abstract new (...args: never[]) => T) & {
   readonly managerName?: string
-  /** Connects a manager made on first use to the managers it follows; returns nothing. */
-  // `never`: a class's hook takes its own manager, which any class of managers may name here.
+  /** Connects a manager made on first use to the managers it follows. */
+  // `never`: each class's hook takes its own kind of manager.
   readonly afterMade?: (manager: never, registry: ManagerRegistry) => void
 }
 
-/** How a registry makes a manager that nobody registered: the class's own constructor, no arguments. */
 export interface ManagerRegistryOptions {
+  /** Makes a manager nobody registered on its first `get`, with its class's constructor and no arguments. */
   makesOnLookup?: boolean
   /** Told of every manager the registry makes on first lookup, after it is registered. */
   onMade?: (manager: ChangeNotifier) => void
