@@ -4,7 +4,6 @@ import { F, Flavor } from './flavors'
 import { platform } from './platform'
 import type { PushMessage } from './platform/push'
 import { NotificationService } from './services/notification_service'
-import { handleBackgroundCallPush } from './manager/call/background_call_handler'
 import { readCallPush } from './manager/call/call_push'
 import { ApiService } from './services/api'
 import { LocalizationManager, localeFromTag } from './manager/common/localization_manager'
@@ -57,6 +56,8 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   if (!LocalStorage.isOpen) await LocalStorage.init()
   logger.info('「功能-FCM」:收到背景推播 ' + (message.data['is_call'] === 'true' ? 'call' : 'message'))
   if (readCallPush(message.data)) {
+    // The call's background handling comes with the first call push, not with the start.
+    const { handleBackgroundCallPush } = await import('./manager/call/background_call_handler')
     await handleBackgroundCallPush(message)
     return
   }
@@ -115,9 +116,17 @@ export async function main(host: StartHost): Promise<void> {
   prefetchAppLocalizations(localization.languageCode)
 
   step('defaults')
-  if (LocalStorage.get('apiUrl') === undefined) await LocalStorage.set('apiUrl', host.mainApiUrl)
-  if (LocalStorage.get('isOversea') === undefined) await LocalStorage.set('isOversea', false)
-  if (LocalStorage.get('userList') === undefined) await LocalStorage.set('userList', '{}')
+  // Three keys of their own: written side by side, as the start waits for them.
+  const defaults: [string, string | boolean][] = [
+    ['apiUrl', host.mainApiUrl],
+    ['isOversea', false],
+    ['userList', '{}'],
+  ]
+  await Promise.all(
+    defaults.map(([key, value]) =>
+      LocalStorage.get(key) === undefined ? LocalStorage.set(key, value) : true,
+    ),
+  )
 
   step('backgroundHandler')
   p.push.setBackgroundHandler(backgroundMessageHandler)
@@ -135,6 +144,10 @@ export async function main(host: StartHost): Promise<void> {
 
   step('runApp')
   LoggerUtil.setSender((request) => ApiService.sendLogToDB(request))
+  // The table was fetched alongside the steps above and is at hand by now: with it, the root's first
+  // frame is the splash page instead of an empty one and a second frame. Without it the root loads
+  // it again itself.
+  await localization.load().catch(() => undefined)
   host.runApp(localization)
 
   // Asked once the app is on screen and never waited for: a prompt left open must not hold the

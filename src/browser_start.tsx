@@ -1,4 +1,5 @@
 import { StrictMode } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 import { main } from './app_start'
 import { showExitScreenIn } from './exit_screen'
@@ -98,13 +99,18 @@ export function startInBrowser(): void {
     runApp(localization) {
       const container = document.getElementById('root')
       if (!container) throw new Error('no #root element')
-      reactRoot = createRoot(container)
+      const root = createRoot(container)
+      reactRoot = root
       removeStaticSplashWhenDrawn(container)
-      reactRoot.render(
+      // Drawn at once, not in a later task: the static splash is on screen meanwhile, and the
+      // splash page's start work (with its start-up timer) begins right after this first frame's
+      // commit instead of waiting for the browser to paint it.
+      const app = (
         <StrictMode>
           <MyApp localization={localization} onUiError={(error) => uiErrorHook?.(error)} />
-        </StrictMode>,
+        </StrictMode>
       )
+      flushSync(() => root.render(app))
     },
   }).catch((error: unknown) => {
     // A failed start never reaches the root view; report it like any uncaught error.

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ChangeNotifier } from './utils/change_notifier'
+import type { ManagerRegistry } from './utils/use_manager'
 
-let created: Map<unknown, ChangeNotifier> | undefined
+let created: ManagerRegistry | undefined
 vi.mock('./app_managers', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./app_managers')>()
   return {
     ...actual,
-    createAppManagers: () => (created = actual.createAppManagers()),
+    createAppManagers: (...args: Parameters<typeof actual.createAppManagers>) =>
+      (created = actual.createAppManagers(...args)),
   }
 })
 // The hand-over is the root's own work; the pages are not needed for it.
@@ -29,7 +30,7 @@ const { createMemoryPlatform } = await import('./platform/memory')
 afterEach(cleanup)
 
 describe('MyApp', () => {
-  it('hands the current text table to the language manager and the five managers that show texts', async () => {
+  it('hands the current text table to the language manager and to every manager that shows texts, made at start or later', async () => {
     installPlatform(createMemoryPlatform())
     vi.spyOn(LoggerUtil, 'setLongPolling').mockImplementation(() => {})
     const localization = new LocalizationManager({ language: 'vi' })
@@ -43,9 +44,27 @@ describe('MyApp', () => {
     expect(table?.languageCode).toBe('vi')
     expect(handOver).toHaveBeenCalledWith(table)
     expect(callContext).toHaveBeenCalledWith(table)
-    const contextOf = (type: unknown) => (created?.get(type) as unknown as { context: unknown }).context
+    // The patient and message managers come with their pages: made after the first frame.
+    const contextOf = (type: Parameters<ManagerRegistry['get']>[0]) =>
+      (created?.get(type) as unknown as { context: unknown }).context
     for (const type of [BottomNavigationBarManager, DialogManager, PatientInfoManager, TextMessageManager]) {
       expect(contextOf(type)).toBe(table)
     }
+  })
+
+  it('makes only the start managers at start; a feature manager is made once, on first lookup', async () => {
+    installPlatform(createMemoryPlatform())
+    vi.spyOn(LoggerUtil, 'setLongPolling').mockImplementation(() => {})
+    const localization = new LocalizationManager({ language: 'en' })
+    await localization.load()
+    await act(async () => {
+      render(<MyApp localization={localization} onUiError={() => {}} />)
+    })
+    const registry = created!
+    expect(registry.find(TextMessageManager)).toBeUndefined()
+    expect(registry.findNamed('PatientInfoManager')).toBeUndefined()
+    const made = registry.get(PatientInfoManager)
+    expect(registry.get(PatientInfoManager)).toBe(made)
+    expect(registry.findNamed('PatientInfoManager')).toBe(made)
   })
 })

@@ -1,11 +1,17 @@
-import { Component, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
 import { createAppManagers } from './app_managers'
 import { F } from './flavors'
 import { CallManager } from './manager/call/call_manager'
-import { PatientInfoManager } from './manager/patient/patient_info_manager'
-import { BottomNavigationBarManager } from './manager/bottom_navigation_bar/bottom_navigation_bar_manager'
-import { TextMessageManager } from './manager/text_message/text_message_manager'
 import type { LocalizationManager } from './manager/common/localization_manager'
+import type { AppLocalizations } from './l10n/app_localizations'
 import { platform } from './platform'
 import type { ChangeNotifier } from './utils/change_notifier'
 import { LoggerUtil } from './utils/logger'
@@ -50,9 +56,16 @@ function DevelopmentBanner() {
   )
 }
 
-/** The app root: makes every manager once, hands them to the pages and follows the language. */
+// A manager that shows texts has a `context` field: the text table in force, or null before it loads.
+function handTable(manager: ChangeNotifier, table: AppLocalizations | null): void {
+  if ('context' in manager) (manager as { context: AppLocalizations | null }).context = table
+}
+
+/** The app root: makes the start's managers once, hands them to the pages and follows the language. */
 export function MyApp({ localization, onUiError }: MyAppProps) {
-  const [managers] = useState(createAppManagers)
+  const tableRef = useRef<AppLocalizations | null>(null)
+  // A manager made between two frames (a push, a page's first lookup) gets the table at once.
+  const [managers] = useState(() => createAppManagers((made) => handTable(made, tableRef.current)))
   useSyncExternalStore(
     (onChange) => {
       localization.addListener(onChange)
@@ -76,21 +89,17 @@ export function MyApp({ localization, onUiError }: MyAppProps) {
   // The context hand-over after every frame: the managers that show dialogs or texts keep the latest table.
   useLayoutEffect(() => {
     void localization.updateContext(table)
-    const get = <T extends ChangeNotifier>(type: abstract new (...args: never[]) => T) =>
-      managers.get(type) as T
-    get(BottomNavigationBarManager).context = table ?? null
-    get(DialogManager).context = table ?? null
-    get(PatientInfoManager).context = table ?? null
-    const call = get(CallManager)
+    tableRef.current = table ?? null
+    for (const [, manager] of managers.entries()) handTable(manager, table ?? null)
+    const call = managers.get(CallManager)
     void call.updateContext(table ?? null)
     // A recording that could not be kept is told even after its call page has gone.
-    const dialog = get(DialogManager)
+    const dialog = managers.get(DialogManager)
     call.onRecordingFailed = () =>
       dialog.setDialogType(DialogType.error, {
         errorText: table?.t('recording_not_saved') ?? '',
         onTap: () => dialog.setDialogType(DialogType.notShow),
       })
-    get(TextMessageManager).context = table ?? null
   })
 
   return (

@@ -1,5 +1,4 @@
 import { FileType } from '../enums/file_type'
-import { FileHelper } from '../helper/file_helper'
 import { LocalStorage } from '../utils/local_storage'
 import { logger } from '../utils/logger'
 
@@ -23,6 +22,8 @@ export function recordingLengthPrefix(account: string): string {
 export async function deleteAccountData(account: string): Promise<void> {
   // Without an account the folders would be those of every account on the device.
   if (account.trim() === '') throw new Error('no account given')
+  // The file helper comes with the first deletion, not with the account manager at start.
+  const { FileHelper } = await import('./file_helper')
   await Promise.all(accountFolderTypes.map((type) => FileHelper.deleteFolder(account, type)))
   const prefix = recordingLengthPrefix(account)
   const keys = LocalStorage.keys().filter((key) => key.startsWith(prefix))

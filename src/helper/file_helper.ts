@@ -1,4 +1,5 @@
 import { localDateText } from './local_date_text'
+import { utcStamp } from './file_stamp'
 import { FileType, fileTypeText } from '../enums/file_type'
 import { platform } from '../platform'
 import { FakeEncryption } from '../utils/fake_encryption'
@@ -25,21 +26,6 @@ export class EmptyCaptureError extends Error {
     super('the capture holds no bytes')
     this.name = 'EmptyCaptureError'
   }
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A moment written as the 14-digit UTC stamp "yyyyMMddHHmmss". */
-function utcStamp(ms: number): string {
-  const d = new Date(ms)
-  return (
-    String(d.getUTCFullYear()).padStart(4, '0') +
-    two(d.getUTCMonth() + 1) +
-    two(d.getUTCDate()) +
-    two(d.getUTCHours()) +
-    two(d.getUTCMinutes()) +
-    two(d.getUTCSeconds())
-  )
 }
 
 /** The moment of a 14-digit UTC stamp "yyyyMMddHHmmss". */

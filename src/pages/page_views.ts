@@ -1,4 +1,3 @@
-import { registerDialogViewLoader } from '../components/dialog/dialog_ports'
 import type { ComponentType } from 'react'
 import type { PageName } from '../manager/app/app_pages'
 import { WelcomePage } from './common/login/welcome_page'
@@ -8,8 +7,7 @@ import { setCallPagesLoader } from '../manager/call/call_manager'
 
 // Pages behind the sign-in load on first use (`later`), so the first page does not carry them.
 
-// Dialog views that belong to feature pages; the dialog layer loads them with its catalogue.
-registerDialogViewLoader(() => import('./feature_dialog_views'))
+// Dialog views that belong to feature pages come with those pages' code and register themselves.
 
 // The call pages are fetched as soon as a call begins or rings, so that every page of the call
 // finds its code at hand.

@@ -42,10 +42,11 @@ export class LocalStorage {
   /** Prepares the key material, then loads the stored preferences; must finish before any other call. */
   static async init(): Promise<void> {
     const previousKey = this._appSecureStorage
-    await this._setSecureStorage()
+    // The key material and the preferences live apart: both are read at once, as the start waits on them.
+    const [, prefs] = await Promise.all([this._setSecureStorage(), platform().preferences.loadAll()])
     // The same key opens the same stored form to the same text, so what is open stays valid.
     if (this._appSecureStorage !== previousKey) this._opened.clear()
-    this._prefs = await platform().preferences.loadAll()
+    this._prefs = prefs
     for (const [key, opened] of this._opened) {
       if (this._prefs.get(key) !== opened.stored) this._opened.delete(key)
     }

@@ -91,4 +91,42 @@ describe('useManager', () => {
       'manager OtherManager is not provided',
     )
   })
+
+  it('makes a manager on its first lookup through any provider, once, wires it and tells of it', () => {
+    const wired: unknown[] = []
+    class FeatureManager extends ChangeNotifier {
+      static readonly managerName = 'FeatureManager'
+      static afterMade(manager: FeatureManager, registry: ManagerRegistry) {
+        wired.push([manager, registry.get(CounterManager)])
+      }
+      count = 0
+    }
+    const counter = new CounterManager()
+    const made: ChangeNotifier[] = []
+    const app = new ManagerRegistry({ makesOnLookup: true, onMade: (m) => made.push(m) })
+    app.register(CounterManager, counter)
+    function Feature() {
+      return <p>feature {useManager(FeatureManager).count}</p>
+    }
+    function Named() {
+      return <p>{useContext(ManagersContext)?.findNamed('FeatureManager') ? 'named' : 'unnamed'}</p>
+    }
+    render(
+      <ManagersProvider managers={app}>
+        <ManagersProvider managers={[new OtherManager()]}>
+          <Feature />
+        </ManagersProvider>
+        <Feature />
+        <Named />
+      </ManagersProvider>,
+    )
+    expect(screen.getAllByText('feature 0')).toHaveLength(2)
+    expect(screen.getByText('named')).toBeTruthy()
+    const feature = app.find(FeatureManager)
+    expect(made).toEqual([feature])
+    expect(wired).toEqual([[feature, counter]])
+    // Made only on `get`: `find` never makes one, and a registry that does not make throws.
+    expect(app.find(OtherManager)).toBeUndefined()
+    expect(() => ManagerRegistry.of(counter).get(FeatureManager)).toThrow('not provided')
+  })
 })

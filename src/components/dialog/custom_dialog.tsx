@@ -4,13 +4,6 @@ import { AccountManager } from '../../manager/account/account_manager'
 import { AppStateManager } from '../../manager/app/app_state_manager'
 import { BottomNavigationBarManager } from '../../manager/bottom_navigation_bar/bottom_navigation_bar_manager'
 import { DialogManager } from '../../manager/dialog/dialog_manager'
-import { PatientInfoManager } from '../../manager/patient/patient_info_manager'
-import { PatientListManager } from '../../manager/patient/patient_list_manager'
-import { SendQuestionManager } from '../../manager/problem_report/send_question_manager'
-import { SendSuggestManager } from '../../manager/problem_report/send_suggest_manager'
-import { CameraManager } from '../../manager/upload/camera_manager'
-import { UploadManager } from '../../manager/upload/upload_manager'
-import { VideoManager } from '../../manager/upload/video_manager'
 import { ManagersContext, useManager } from '../../utils/use_manager'
 import { useLocalizations } from '../use_texts'
 import { logger } from '../../utils/logger'
@@ -19,7 +12,6 @@ import {
   currentTab,
   fileCount,
   formReset,
-  loadDialogViews,
   patientInfoActions,
   patientListActions,
   uploadActions,
@@ -27,15 +19,15 @@ import {
 
 type Catalogue = typeof import('./dialog_catalogue')
 
-// The catalogue of every dialog is large and no first page needs it: it loads once the first page
-// is up, while the splash waits, and is ready long before anyone asks for a dialog.
+// The catalogue of every dialog is large and the first page's text does not need it: it loads when
+// the first dialog is wanted or the start-up is over, whichever comes first, and is then at hand.
 let catalogue: Catalogue | undefined
 let loading: Promise<Catalogue> | undefined
 
 /** Loads the dialog catalogue unless it is loaded or on its way. */
 export function loadDialogCatalogue(): Promise<Catalogue> {
-  loading ??= Promise.all([import('./dialog_catalogue'), loadDialogViews()]).then(
-    ([module]) => (catalogue = module),
+  loading ??= import('./dialog_catalogue').then(
+    (module) => (catalogue = module),
     (error: unknown) => {
       // Offline before the app's code was kept: the next dialog tries again.
       loading = undefined
@@ -49,13 +41,16 @@ export function loadDialogCatalogue(): Promise<Catalogue> {
 export function CustomDialog() {
   const dialog = useManager(DialogManager)
   const appState = useManager(AppStateManager)
-  // The managers the buttons call are read at each build without listening to them.
+  // The managers the buttons call are read at each build without listening to them. Those of the
+  // features are made with their pages, so they are looked up by name: no feature's code comes
+  // with the dialog layer, and a feature never opened has nothing for its dialogs to act on.
   const registry = useContext(ManagersContext)
   const loc = useLocalizations()
   const [, setLoaded] = useState(catalogue !== undefined)
   const wanted = dialog.dialogType !== DialogType.notShow
+  const needed = wanted || appState.initialized
   useEffect(() => {
-    if (catalogue) return
+    if (catalogue || !needed) return
     let live = true
     loadDialogCatalogue().then(
       () => live && setLoaded(true),
@@ -64,7 +59,7 @@ export function CustomDialog() {
     return () => {
       live = false
     }
-  }, [wanted])
+  }, [needed])
   if (!loc || !wanted || !catalogue) return null
   const { getDialog, platformSystemActions } = catalogue
   const view = getDialog({
@@ -72,13 +67,13 @@ export function CustomDialog() {
     loc,
     appState,
     account: accountActions(registry?.find(AccountManager)),
-    patientInfo: patientInfoActions(registry?.find(PatientInfoManager)),
-    patientList: patientListActions(registry?.find(PatientListManager)),
-    sendSuggest: formReset(registry?.find(SendSuggestManager), 'SendSuggestManager'),
-    sendQuestion: formReset(registry?.find(SendQuestionManager), 'SendQuestionManager'),
-    upload: uploadActions(registry?.find(UploadManager)),
-    video: fileCount(registry?.find(VideoManager)),
-    camera: fileCount(registry?.find(CameraManager)),
+    patientInfo: patientInfoActions(registry?.findNamed('PatientInfoManager')),
+    patientList: patientListActions(registry?.findNamed('PatientListManager')),
+    sendSuggest: formReset(registry?.findNamed('SendSuggestManager'), 'SendSuggestManager'),
+    sendQuestion: formReset(registry?.findNamed('SendQuestionManager'), 'SendQuestionManager'),
+    upload: uploadActions(registry?.findNamed('UploadManager')),
+    video: fileCount(registry?.findNamed('VideoManager')),
+    camera: fileCount(registry?.findNamed('CameraManager')),
     bottomNav: currentTab(registry?.find(BottomNavigationBarManager)),
     system: platformSystemActions(),
   })

@@ -81,6 +81,8 @@ function asyncMethod(target: unknown, owner: string, name: string): (...args: un
 
 function syncMethod(target: unknown, owner: string, name: string): () => void {
   return () => {
+    // A feature's manager is made with its first page: one never made holds nothing to reset.
+    if (target === undefined) return
     const fn = member(target, name)
     // A missing step is logged and skipped, so the rest of the button's work still closes the dialog.
     if (typeof fn !== 'function') {
@@ -175,18 +177,6 @@ const externalViews: ExternalDialogViews = {}
 /** Hands the dialog layer the views that live with their own features. */
 export function registerDialogViews(views: ExternalDialogViews): void {
   Object.assign(externalViews, views)
-}
-
-const viewLoaders: (() => Promise<unknown>)[] = []
-
-/** Names a module that registers its views when loaded; the dialog layer loads it with the catalogue. */
-export function registerDialogViewLoader(load: () => Promise<unknown>): void {
-  viewLoaders.push(load)
-}
-
-/** Loads every registered view module. */
-export function loadDialogViews(): Promise<unknown> {
-  return Promise.all(viewLoaders.map((load) => load()))
 }
 
 export function dialogViews(): Readonly<ExternalDialogViews> {

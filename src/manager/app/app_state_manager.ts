@@ -2,7 +2,6 @@ import { ServicesConfig } from '../../config/services_config'
 import type { AgreeStatus } from '../../enums/agree_step'
 import { FileType } from '../../enums/file_type'
 import { RoleType } from '../../enums/role'
-import { FileHelper } from '../../helper/file_helper'
 import { TransformHelper } from '../../helper/transform_helper'
 import { platform } from '../../platform'
 import { ApiService } from '../../services/api'
@@ -10,6 +9,9 @@ import { ChangeNotifier } from '../../utils/change_notifier'
 import { systemClock, type Cancel, type Clock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
+
+// The stored files' helper serves sign-in and reset, never the start: it comes with their first use.
+const fileHelper = () => import('../../helper/file_helper')
 import { logger } from '../../utils/logger'
 
 /** Every page flag, in declaration order. */
@@ -507,6 +509,7 @@ export class AppStateManager extends ChangeNotifier {
   async login(): Promise<void> {
     logger.trace('「功能-民眾首次登入」:登入成功關閉當前頁面，進入登入狀態')
     try {
+      const { FileHelper } = await fileHelper()
       await Promise.all([
         FileHelper.deleteTimeoutFile(FileType.capture, this._clock),
         FileHelper.deleteTimeoutFile(FileType.video, this._clock),
@@ -577,6 +580,7 @@ export class AppStateManager extends ChangeNotifier {
     }
     try {
       const owner = role === RoleType.people ? account : undefined
+      const { FileHelper } = await fileHelper()
       await Promise.all([
         FileHelper.deleteFolder(owner, FileType.webrtc),
         FileHelper.deleteFolder(owner, FileType.selfMedication),

@@ -1,6 +1,6 @@
 import { CallingStatus, callingStatusText } from '../../enums/calling_status'
 import { RecordStatus, recordStatusText } from '../../enums/record_status'
-import { FileHelper } from '../../helper/file_helper'
+import { stampOf } from '../../helper/file_stamp'
 import type { AppLocalizations } from '../../l10n/app_localizations'
 import { PhoneIncomingData } from '../../models/call/phone_incoming_response'
 import { platform } from '../../platform'
@@ -17,8 +17,8 @@ import { logger } from '../../utils/logger'
 import { TxtStorage } from '../../utils/txt_storage'
 import { buildCallScreenOptions, maskedToken, randomUuid } from './call_screen_setup'
 import { incomingJoinInfo, isStaleCallPush, pushToIncoming, readCallPush } from './call_push'
-import { IncomingCallPreparation } from './incoming_call_preparation'
-import { defaultSignalling, type SignallingFactory } from './call_media'
+import type { IncomingCallPreparation } from './incoming_call_preparation'
+import type { SignallingFactory } from './call_media'
 import type { LiveVideoWebRTC } from './live_video_webrtc'
 
 const tag = '「功能-通話系統」:'
@@ -74,6 +74,30 @@ function loadEngine(): Promise<typeof import('./live_video_webrtc')> {
     throw error
   })
   return engineModule
+}
+
+// What readies an incoming call while it rings (socket, TURN, camera at the answer) comes with the
+// first incoming call, not with the start. Fetched once; a failed fetch is tried again next time.
+type PrepareIncoming = (
+  joinInfo: string,
+  isVideo: boolean,
+  signalling: SignallingFactory | null,
+) => IncomingCallPreparation
+let incomingSetup: Promise<PrepareIncoming | null> | undefined
+
+/** Loads the incoming call's set-up; null (and logged) when its code could not be fetched. */
+export function loadIncomingSetup(): Promise<PrepareIncoming | null> {
+  incomingSetup ??= Promise.all([import('./incoming_call_preparation'), import('./call_media')]).then(
+    ([{ IncomingCallPreparation }, { defaultSignalling }]): PrepareIncoming =>
+      (joinInfo, isVideo, signalling) =>
+        new IncomingCallPreparation(joinInfo, isVideo, signalling ?? defaultSignalling),
+    (error: unknown) => {
+      incomingSetup = undefined
+      logger.warning(tag + '來電準備程式無法載入', error, stackOf(error))
+      return null
+    },
+  )
+  return incomingSetup
 }
 
 let callPagesLoader: (() => void) | undefined
@@ -154,7 +178,8 @@ export class CallManager extends ChangeNotifier {
     private readonly _clock: Clock = systemClock,
     /** Makes a call's engine; without one, the app's own engine is loaded and made. */
     private readonly _createEngine: (() => LiveVideoWebRTC) | null = null,
-    private readonly _signalling: SignallingFactory = defaultSignalling,
+    /** Opens an incoming call's signalling socket; without one, the app's own socket is used. */
+    private readonly _signalling: SignallingFactory | null = null,
   ) {
     super()
   }
@@ -361,9 +386,9 @@ export class CallManager extends ChangeNotifier {
         ),
         this._writeCallRecordToServer(this._clock.now()),
         TxtStorage.deleteWebRTCInfoFile(),
-        FileHelper.deleteTmpFile().catch((error: unknown) =>
-          logger.error('「刪除暫存檔案」:刪除失敗', error, stackOf(error)),
-        ),
+        import('../../helper/file_helper')
+          .then(({ FileHelper }) => FileHelper.deleteTmpFile())
+          .catch((error: unknown) => logger.error('「刪除暫存檔案」:刪除失敗', error, stackOf(error))),
       ])
       this._resetToDefault()
       logger.info(tag + ' 暫存檔案刪除完畢')
@@ -560,7 +585,7 @@ export class CallManager extends ChangeNotifier {
     if (!engine) return
     let ok = false
     try {
-      ok = (await engine.startRecording(FileHelper.stampOf(started))) ?? false
+      ok = (await engine.startRecording(stampOf(started))) ?? false
     } catch (error) {
       logger.error(tag + '開始錄影發生錯誤', error, stackOf(error))
     }
@@ -600,7 +625,7 @@ export class CallManager extends ChangeNotifier {
     logger.trace(tag + '停止錄影')
     if (this.recordStatus === RecordStatus.recording) this.recordStatus = RecordStatus.stop
     const started = this._startRecordTime ?? this._clock.now()
-    const stamp = FileHelper.stampOf(started)
+    const stamp = stampOf(started)
     const stopped = this._clock.now()
     this._stopRecordTime = stopped
     let kept = false
@@ -780,23 +805,23 @@ export class CallManager extends ChangeNotifier {
     callPagesLoader?.()
     loadEngine().catch(() => undefined)
     this._releaseIncoming()
-    const incoming = new IncomingCallPreparation(incomingJoinInfo(data), data.isVideo, this._signalling)
-    this._incoming = incoming
+    const setup = loadIncomingSetup()
     const uuid = randomUuid()
     this.isVideo = data.isVideo
     this.peopleAccount = data.peopleAccount
     logger.info(
       `「通話除錯」:_phoneIncoming 允許處理來電。newCallUUID=${uuid}, isVideoCall=${String(this.isVideo)}, activePeople=${this.peopleAccount}`,
     )
-    await Promise.all([
+    const [prepare] = await Promise.all([
+      setup,
       TxtStorage.writeWebRTCJoinInfo(incomingJoinInfo(data)),
       TxtStorage.writeCallerName(data.callerName),
     ])
     // The state may have moved while the files were written.
-    if (this.callingStatus !== CallingStatus.hangUp) {
-      if (this._incoming === incoming) this._releaseIncoming()
-      return
-    }
+    if (this.callingStatus !== CallingStatus.hangUp) return
+    // A call rings even when its set-up's code could not be fetched: the answer then starts afresh.
+    this._releaseIncoming()
+    this._incoming = prepare ? prepare(incomingJoinInfo(data), data.isVideo, this._signalling) : null
     const brandAllows = await brandAllowsPhoneAccount()
     if (brandAllows && (await this.callScreen.hasPhoneAccount().catch(() => false))) {
       // The system screen presents every call that arrives in the foreground as a voice call.

@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service'
 import { systemClock } from '../../utils/clock'
 import { LocalStorage } from '../../utils/local_storage'
 import { TxtStorage } from '../../utils/txt_storage'
-import { CallManager, resetCallScreenForTest } from './call_manager'
+import { CallManager, loadIncomingSetup, resetCallScreenForTest } from './call_manager'
 import { loadSocketClient, type CallSignalling, type SignallingEvents } from './call_signalling'
 import { LiveVideoWebRTC, loadSdpParser, type SignallingFactory } from './live_video_webrtc'
 
@@ -118,7 +118,7 @@ export async function callWorld(): Promise<CallWorld> {
   vi.spyOn(ApiService, 'getTurnServerConfig').mockResolvedValue(new TurnServerConfig('1700000000:P001', 'pw'))
   const record = vi.spyOn(ApiService, 'writeCallRecordToServer').mockResolvedValue(new BasicResponse('ok'))
   // Loaded once up front, so a call's set-up in a test waits on no module load.
-  await Promise.all([loadSocketClient(), loadSdpParser()])
+  await Promise.all([loadSocketClient(), loadSdpParser(), loadIncomingSetup()])
   const { sockets, factory } = fakeSignalling()
   const call = new CallManager(systemClock, () => new LiveVideoWebRTC(systemClock, factory), factory)
   return { p, call, sockets, record }

@@ -16,6 +16,9 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 
 /** The patient on the care worker's screen and the actions on that patient. */
 export class PatientInfoManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'PatientInfoManager'
+
   /** The patient on screen; kept after the page closes. */
   currentPatient: CounselorInfo | null = null
   /** The view that shows this manager's dialogs; set by the app root after every rebuild. */

@@ -68,6 +68,9 @@ function storedOrder(kind: number): string[] {
 
 /** The care worker's patient lists, their saved order and the patient last opened. */
 export class PatientListManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'PatientListManager'
+
   /** The records of the list last fetched, in the server's order. */
   patients: CounselorInfo[] = []
   /** The saved order last read or written, as patient accounts. */

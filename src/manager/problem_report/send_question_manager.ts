@@ -5,6 +5,9 @@ import { cleanReportText, hasText } from './report_text'
 
 /** The question form: its text, its chosen type and the state of its submit button and menu. */
 export class SendQuestionManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'SendQuestionManager'
+
   questionText = ''
   /** The chosen type's id as decimal text. */
   questionType: string | null = null

@@ -4,6 +4,9 @@ import { cleanReportText, hasText } from './report_text'
 
 /** The suggestion form: its text and the state of its submit button. */
 export class SendSuggestManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'SendSuggestManager'
+
   suggestText = ''
   isSubmitDisabled = true
 

@@ -34,6 +34,9 @@ export type CameraProblem = { kind: 'open'; code: CameraErrorCode } | { kind: 's
  * the shutter guard and the number of stored photos of the current kind.
  */
 export class CameraManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'CameraManager'
+
   cameras: CameraDescription[] = []
   controller: CameraController | null = null
   isInitialized = false

@@ -12,6 +12,9 @@ import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { logger } from '../../utils/logger'
 import { OverallPhase, UploadTaskKind, UploadTaskState } from './upload_task_state'
+import { resetUploadWhenFlowsEnd } from './upload_flow_guard'
+import { AppStateManager } from '../app/app_state_manager'
+import type { ManagerRegistry } from '../../utils/use_manager'
 import type { BaseUploadTask } from './upload_tasks'
 
 const listTag = '「功能-上傳照片」'
@@ -45,6 +48,14 @@ const storedText = (key: string) => {
  * the zoom pagers, the care worker's dose context, and the one upload task that runs or last ran.
  */
 export class UploadManager extends ChangeNotifier {
+  /** Made on first use: the start's code and the dialog layer find it by this name. */
+  static readonly managerName = 'UploadManager'
+
+  /** From its making on, the manager empties itself whenever the care worker's upload flows end. */
+  static afterMade(upload: UploadManager, registry: ManagerRegistry): void {
+    resetUploadWhenFlowsEnd(registry.get(AppStateManager), upload)
+  }
+
   /** Per date "yyyy/MM/dd", in order of first use: the pictures and texts chosen. */
   dateInfoMap = new Map<string, DateInfo>()
   /** Every selected picture: dates in order of first use, then in order of ticking (the sending order). */

@@ -30,6 +30,9 @@ export type FrameCapture = { kind: 'stored'; path: string } | { kind: 'empty' } 
  * from the stored file with its first byte restored on the way; nothing unscrambled is written.
  */
 export class VideoManager extends ChangeNotifier {
+  /** Made on first use: the dialog layer finds it by this name. */
+  static readonly managerName = 'VideoManager'
+
   /** The stored recording being viewed. */
   currentEditVideoPath = ''
   /** Whether the video played when a drag of the slider began. */

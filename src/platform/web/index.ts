@@ -1,11 +1,10 @@
 import type { Platform } from '../index'
 import { webBiometrics } from './biometrics'
 import { webCallScreen } from './call_screen'
-import { webCamera } from './camera'
 import { webDevice } from './device'
 import { opfsFiles } from './files'
 import { webNetworkImage } from './network_image'
-import { webMedia } from './media'
+import { webCameraOnFirstUse, webMediaOnFirstUse, webRecorderOnFirstUse } from './on_first_use'
 import { webPermissions } from './permissions'
 import { idbPreferences } from './preferences'
 import { webPush } from './push'
@@ -22,7 +21,6 @@ import {
 } from './small'
 import { webTelemetry, type TelemetrySink } from './telemetry'
 import { webWebRtc } from './webrtc'
-import { webRecorder } from './recorder'
 
 export interface WebPlatformOptions {
   /** Where the push channel lives: the stand-in server's origin. */
@@ -51,11 +49,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     overlay: webOverlay,
     location: webLocation,
     callScreen: webCallScreen,
-    camera: webCamera,
+    camera: webCameraOnFirstUse,
     networkImage: webNetworkImage,
-    media: webMedia,
+    media: webMediaOnFirstUse,
     webrtc: webWebRtc(),
-    recorder: webRecorder,
+    recorder: webRecorderOnFirstUse,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 }

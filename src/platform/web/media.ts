@@ -1,11 +1,5 @@
-import type {
-  AudioPlayer,
-  CallMediaConstraints,
-  CallStream,
-  CallTrack,
-  MediaPort,
-  VideoPlayer,
-} from '../media'
+import { audioPlayer } from './audio_player'
+import type { CallMediaConstraints, CallStream, CallTrack, MediaPort, VideoPlayer } from '../media'
 
 // The engine speaks the phone's constraint map; the browser wants standard constraints.
 function toBrowserConstraints(c: CallMediaConstraints): MediaStreamConstraints {
@@ -22,33 +16,6 @@ function toBrowserConstraints(c: CallMediaConstraints): MediaStreamConstraints {
 
 function facingOf(track: MediaStreamTrack): string | undefined {
   return track.getSettings().facingMode
-}
-
-function audioPlayer(): AudioPlayer {
-  const audio = new Audio()
-  return {
-    setLoop(loop) {
-      audio.loop = loop
-    },
-    async play(asset, mimeType) {
-      const source = document.createElement('source')
-      source.src = 'assets/' + asset
-      source.type = mimeType
-      audio.replaceChildren(source)
-      audio.load()
-      await audio.play()
-    },
-    async stop() {
-      audio.pause()
-      audio.currentTime = 0
-    },
-    async dispose() {
-      audio.pause()
-      audio.replaceChildren()
-      audio.removeAttribute('src')
-      audio.load()
-    },
-  }
 }
 
 export const webMedia = {

@@ -1,15 +1,6 @@
 import type { CallTrack } from '../media'
 import type { RecorderPort, RecordingContainer, TrackRecording } from '../recorder'
-
-// In order of preference: MP4 with H.264 plays on every phone the programme hands out.
-const containers: RecordingContainer[] = [
-  { mimeType: 'video/mp4;codecs=avc1.42E01E', extension: '.mp4' },
-  { mimeType: 'video/mp4;codecs=avc1', extension: '.mp4' },
-  { mimeType: 'video/mp4', extension: '.mp4' },
-  { mimeType: 'video/webm;codecs=vp9', extension: '.webm' },
-  { mimeType: 'video/webm;codecs=vp8', extension: '.webm' },
-  { mimeType: 'video/webm', extension: '.webm' },
-]
+import { recordingContainer } from './recording_container'
 
 // A chunk a second keeps memory flat however long the call is recorded.
 const chunkMs = 1000
@@ -95,10 +86,7 @@ async function grabFrame(track: CallTrack): Promise<Uint8Array> {
 }
 
 export const webRecorder = {
-  container() {
-    if (typeof MediaRecorder === 'undefined') return null
-    return containers.find((c) => MediaRecorder.isTypeSupported(c.mimeType)) ?? null
-  },
+  container: recordingContainer,
   start,
   grabFrame,
 } satisfies RecorderPort

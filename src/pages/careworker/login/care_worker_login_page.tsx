@@ -13,7 +13,8 @@ import {
   OneLineTitle,
 } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
-import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
+import { storedUserName, usePageFocus } from '../../common/login/login_support'
+import { useReturningSignInStart } from '../../common/login/sign_in_start'
 import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 import { CustomerServiceInfo } from './customer_service_info'
 

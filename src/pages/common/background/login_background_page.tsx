@@ -1,16 +1,16 @@
-import { useEffect } from 'react'
+import { useContext, useEffect, useMemo } from 'react'
 import { BasicPage } from '../../../components/page/basic_page'
 import { CallingStatus } from '../../../enums/calling_status'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { CallManager } from '../../../manager/call/call_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
-import { UploadManager } from '../../../manager/upload/upload_manager'
+import type { UploadManager } from '../../../manager/upload/upload_manager'
 import { platform } from '../../../platform'
 import type { AppLifecycleState } from '../../../platform/lifecycle'
 import type { Unsubscribe } from '../../../platform/push'
 import { systemClock, type Clock } from '../../../utils/clock'
 import { logger } from '../../../utils/logger'
-import { useManagerOnce } from '../../../utils/use_manager'
+import { ManagersContext, useManagerOnce } from '../../../utils/use_manager'
 
 /** A stay in the background up to this long keeps the user signed in. */
 export const backgroundLimitMs = 5000
@@ -83,7 +83,16 @@ export function LoginBackgroundPage({ clock }: { clock?: Clock } = {}) {
   const app = useManagerOnce(AppStateManager)
   const dialog = useManagerOnce(DialogManager)
   const call = useManagerOnce(CallManager)
-  const upload = useManagerOnce(UploadManager)
+  // The upload manager comes with the upload pages: one never made has no upload running.
+  const registry = useContext(ManagersContext)
+  const upload = useMemo<Pick<UploadManager, 'isProcessing'>>(
+    () => ({
+      get isProcessing() {
+        return (registry?.findNamed('UploadManager') as UploadManager | undefined)?.isProcessing === true
+      },
+    }),
+    [registry],
+  )
 
   useEffect(() => {
     const watcher = new LoginBackgroundWatcher({ app, dialog, call, upload, clock })

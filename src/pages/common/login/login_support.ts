@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type RefObject } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
-import { LoginManager } from '../../../manager/account/login_manager'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
-import { CallManager } from '../../../manager/call/call_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { LocalStorage } from '../../../utils/local_storage'
 import { LocalStorageKey } from '../../../utils/local_storage_keys'
-import { useManagerOnce } from '../../../utils/use_manager'
-import { usePageRoute } from '../../../components/page/page_route_context'
 
 /** Screen width share as CSS; on a wide screen the phone column stands in for the screen. */
 export function screenWidth(share: number): string {
@@ -22,21 +18,6 @@ export const forgotUskImage = 'assets/images/forgot_usk_page/img_forgot_usk.png'
 /** The stack of an error, for the error log line. */
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined
-}
-
-/**
- * Empties the sign-in form the first time this page is on top. The form's texts live in the one
- * login manager that every sign-in page shares: a page that mounts hidden below the one on screen
- * (its code came later) must not empty what the user is typing there.
- */
-export function useFormResetWhenShown(login: Pick<LoginManager, 'resetTextField'>): void {
-  const { isTop } = usePageRoute()
-  const done = useRef(false)
-  useEffect(() => {
-    if (!isTop || done.current) return
-    done.current = true
-    login.resetTextField()
-  }, [isTop, login])
 }
 
 /**
@@ -131,32 +112,4 @@ export function showLoginError(dialog: DialogManager, error: unknown): void {
 export function storedUserName(): string {
   const name = LocalStorage.get(LocalStorageKey.name)
   return typeof name === 'string' ? name : ''
-}
-
-/** The returning sign-in pages' start work: empty fields, then the device, version and missed-call checks. */
-export function useReturningSignInStart(): void {
-  const login = useManagerOnce(LoginManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-  const call = useManagerOnce(CallManager)
-  useFormResetWhenShown(login)
-  useStartWork((isMounted) => {
-    void runVersionStartChecks({
-      app,
-      dialog,
-      phoneIncoming: () => call.isPhoneIncoming(),
-      shouldApply: isMounted,
-    })
-  })
-}
-
-/** The first sign-in pages' start work: empty fields, then the device and version checks. */
-export function useFirstSignInStart(): void {
-  const login = useManagerOnce(LoginManager)
-  const app = useManagerOnce(AppStateManager)
-  const dialog = useManagerOnce(DialogManager)
-  useFormResetWhenShown(login)
-  useStartWork((isMounted) => {
-    void runVersionStartChecks({ app, dialog, shouldApply: isMounted })
-  })
 }

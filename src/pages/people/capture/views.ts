@@ -1,3 +1,5 @@
+import { registerDialogViews } from '../../../components/dialog/dialog_ports'
+import { UploadProgressDialog } from '../../../components/upload/upload_progress_dialog'
 import type { PageViews } from '../../app_router'
 import {
   SelfMedicationCaptureImagePage,
@@ -14,6 +16,9 @@ import {
   SideEffectWriteTextPage,
   SideEffectZoomScreenshotPage,
 } from './side_effect_pages'
+
+// The capture pages show their upload's progress in this dialog; it comes with them.
+registerDialogViews({ UploadProgressDialog })
 
 export const peopleCapturePageViews: PageViews = {
   SelfMedicationCaptureImagePage,

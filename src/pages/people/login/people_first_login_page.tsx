@@ -9,7 +9,8 @@ import { logger } from '../../../utils/logger'
 import { useManagerOnce } from '../../../utils/use_manager'
 import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
 import { digitsRule, lengthRule } from '../../common/login/login_rules'
-import { usePageFocus, useFirstSignInStart } from '../../common/login/login_support'
+import { usePageFocus } from '../../common/login/login_support'
+import { useFirstSignInStart } from '../../common/login/sign_in_start'
 import { SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
 /** The first sign-in's submit: refuses an account the phone already keeps, then signs in with the typed one. */

@@ -19,7 +19,8 @@ import {
   OneLineTitle,
 } from '../../common/login/login_form'
 import { digitsRule } from '../../common/login/login_rules'
-import { storedUserName, usePageFocus, useReturningSignInStart } from '../../common/login/login_support'
+import { storedUserName, usePageFocus } from '../../common/login/login_support'
+import { useReturningSignInStart } from '../../common/login/sign_in_start'
 import { showSignInSuccess, SignInSubmitBtn } from '../../common/login/sign_in_submit'
 
 /** The sign-in's submit: the stored account with the typed password; the next page opens when the success dialog closes. */

@@ -12,7 +12,8 @@ import { logger } from '../../../utils/logger'
 import { useManager, useManagerOnce } from '../../../utils/use_manager'
 import { LoginField, LoginFormPage, LoginLogo } from '../../common/login/login_form'
 import { lengthRule } from '../../common/login/login_rules'
-import { stackOf, useFormResetWhenShown, usePageFocus } from '../../common/login/login_support'
+import { stackOf, usePageFocus } from '../../common/login/login_support'
+import { useFormResetWhenShown } from '../../common/login/sign_in_start'
 
 interface SubmitBtnProps {
   uskForm: FormKey

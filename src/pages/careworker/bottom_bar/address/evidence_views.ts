@@ -1,3 +1,5 @@
+import { registerDialogViews } from '../../../../components/dialog/dialog_ports'
+import { UploadProgressDialog } from '../../../../components/upload/upload_progress_dialog'
 import type { PageViews } from '../../../app_router'
 import {
   ReviewSelfMedicationPage,
@@ -14,6 +16,9 @@ import { SelectUploadZoomScreenshotPage } from './upload/screenshot/select_uploa
 import { SelectUploadFileTypePage } from './upload/select_upload_file_type_page'
 import { CaptureUploadVideoScreenshotPage } from './upload/video/capture_upload_video_screenshot_page'
 import { SelectUploadVideoListPage } from './upload/video/select_upload_video_list_page'
+
+// The upload and review pages show their progress in this dialog; it comes with them.
+registerDialogViews({ UploadProgressDialog })
 
 export const evidencePageViews: PageViews = {
   SelectUploadFileTypePage,
