@@ -246,6 +246,8 @@ export class CallManager extends ChangeNotifier {
   async changeCallingStatus(status: CallingStatus): Promise<void> {
     const previous = this.callingStatus
     if (status === previous) return
+    // From the first ring or dial to the end of the hang-up, the log stays off the call's path.
+    if (previous === CallingStatus.hangUp) logger.batchAll(true)
     logger.info(
       `${tag}changeCallingStatus，當前: ${callingStatusText(status)}, 上一個: ${callingStatusText(previous)}`,
     )
@@ -266,8 +268,15 @@ export class CallManager extends ChangeNotifier {
           this._releaseIncoming()
           this._startOutgoingSystemCall()
         } else this._incoming?.answer()
-        // Read now, not when the waiting page has opened: the engine's set-up starts from it.
-        this._joinInfoRead = { callId, text: TxtStorage.readWebRTCJoinInfo() }
+        // An answered call joins with what it rang with; any other reads its file now, not when
+        // the waiting page has opened: the engine's set-up starts from it.
+        const answered = this.isCaller ? null : this._incoming
+        this._joinInfoRead = {
+          callId,
+          text: answered ? Promise.resolve(answered.joinInfo) : TxtStorage.readWebRTCJoinInfo(),
+        }
+        // The answering engine starts at the tap: the caller's offer is on its way already.
+        if (answered) void this.init()
         this.waitingTimer?.()
         this.waitingTimer = this._clock.after(60_000, () => {
           this.waitingTimer = null
@@ -373,6 +382,7 @@ export class CallManager extends ChangeNotifier {
     } finally {
       this.isInit = false
       this.isHangingUp = false
+      logger.batchAll(false)
       this.notifyListeners()
     }
   }

@@ -5,6 +5,7 @@ import { CallConfig } from '../../config/call_config'
 import type { TurnServerConfig } from '../../models/call/turn_server_config'
 import { platform } from '../../platform'
 import type { CallStream } from '../../platform/media'
+import type { PeerConfiguration, PeerConnection, PeerConstraints } from '../../platform/webrtc'
 import { LocalStorage } from '../../utils/local_storage'
 import { LocalStorageKey } from '../../utils/local_storage_keys'
 import { CallSignalling, type SignallingEvents } from './call_signalling'
@@ -17,6 +18,34 @@ export interface PreparedCall {
   turn: Promise<TurnServerConfig | null>
   /** A socket opened and authenticated while ringing, joined at the answer; null when none stands yet. */
   signalling: CallSignalling | null
+  /** A connection made while ringing, without tracks; null when there are no credentials for one. */
+  connection: Promise<PeerConnection | null>
+}
+
+/** What a call asks of the other side: audio always, video in a video call. */
+export function callConstraints(isVideoCall: boolean): PeerConstraints {
+  return { mandatory: { OfferToReceiveAudio: true, OfferToReceiveVideo: isVideoCall }, optional: [] }
+}
+
+/** A call's connection settings: STUN first, then TURN with the call's credentials. */
+export function callPeerConfiguration(turn: TurnServerConfig): PeerConfiguration {
+  return {
+    sdpSemantics: 'unified-plan',
+    iceServers: [
+      { urls: 'stun:' + CallConfig.stunHost() + ':19302' },
+      {
+        urls: 'turn:' + CallConfig.turnHost() + ':' + CallConfig.turnPort(),
+        username: turn.username,
+        credential: turn.password,
+      },
+    ],
+    ...(platform().webrtc.relayOnly() ? { iceTransportPolicy: 'relay' as const } : {}),
+  }
+}
+
+/** A call's peer connection, with nothing on it yet. */
+export function createCallConnection(turn: TurnServerConfig, isVideoCall: boolean): Promise<PeerConnection> {
+  return platform().webrtc.createPeerConnection(callPeerConfiguration(turn), callConstraints(isVideoCall))
 }
 
 // The session-description parser loads while a call sets up, not with the first page.
