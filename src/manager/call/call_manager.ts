@@ -149,6 +149,9 @@ export class CallManager extends ChangeNotifier {
   private _incoming: IncomingCallPreparation | null = null
   /** The join information, read from the moment the call entered `waiting`, for `init`. */
   private _joinInfoRead: { callId: number; text: Promise<string | null> } | null = null
+  // From the answer tap until the answer is out; the ringing page stays meanwhile.
+  private _answerPending = false
+  private _answerOut: (callId: number) => void = () => undefined
 
   constructor(
     private readonly _clock: Clock = systemClock,
@@ -229,6 +232,7 @@ export class CallManager extends ChangeNotifier {
           this.notifyListeners()
         },
         onDropped: mine(() => void this._endedUnderUser(CallingStatus.notConnected)),
+        onAnswered: () => this._answerOut(callId),
       })
       this.recordStatus =
         LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true && isVideo
@@ -286,6 +290,7 @@ export class CallManager extends ChangeNotifier {
         // The write is queued before the notification, so every later read of the file sees it;
         // the waiting page does not wait for the disk.
         const written = TxtStorage.writeCallStatus(callingStatusText(CallingStatus.waiting))
+        if (answered) this._holdPageUntilAnswered(callId)
         this.notifyListeners()
         await written
         return
@@ -316,6 +321,28 @@ export class CallManager extends ChangeNotifier {
         this.notifyListeners()
         return
       }
+    }
+  }
+
+  /** The state the call pages show: an answered call keeps its ringing page until its answer is out. */
+  get shownCallingStatus(): CallingStatus {
+    return this._answerPending && this.callingStatus === CallingStatus.waiting
+      ? CallingStatus.ringing
+      : this.callingStatus
+  }
+
+  // After a tap the browser holds its network events until it has drawn what the tap changed: a
+  // new page in the answer tap's own turn kept the caller's offer waiting for that frame. So the
+  // waiting page follows the answer, which is out a few milliseconds later, or 50 ms at most.
+  private _holdPageUntilAnswered(callId: number): void {
+    this._answerPending = true
+    const cancel = this._clock.after(50, () => this._answerOut(callId))
+    this._answerOut = (id) => {
+      cancel()
+      this._answerOut = () => undefined
+      if (id !== this._callId || !this._answerPending) return
+      this._answerPending = false
+      this.notifyListeners()
     }
   }
 
@@ -410,6 +437,7 @@ export class CallManager extends ChangeNotifier {
     this.fpsList = []
     this.qualityLogList = []
     this._joinInfoRead = null
+    this._answerPending = false
     for (const timer of ['waitingTimer', 'fullTimer', 'notConnectedTimer'] as const) {
       this[timer]?.()
       this[timer] = null

@@ -54,6 +54,22 @@ describe('a ringing phone gets the call ready', () => {
     expect(w.p.webrtc.connections[0]?.remote.map((d) => d.type)).toEqual(['offer'])
   })
 
+  it.each([
+    ['its answer is out', () => ringingSocket().events.onSdp({ sdp: sampleSdp, type: 'offer' })],
+    ['50 ms have passed without an offer', () => vi.advanceTimersByTimeAsync(50)],
+  ])('keeps the ringing page after the answer tap until %s', async (_case, then) => {
+    await ring()
+    void w.call.changeCallingStatus(CallingStatus.waiting)
+    await settle()
+    expect([w.call.callingStatus, w.call.shownCallingStatus]).toEqual([
+      CallingStatus.waiting,
+      CallingStatus.ringing,
+    ])
+    await then()
+    await settle()
+    expect(w.call.shownCallingStatus).toBe(CallingStatus.waiting)
+  })
+
   it('fetches the credentials again at the answer when the early fetch failed', async () => {
     vi.mocked(ApiService.getTurnServerConfig).mockRejectedValueOnce(new Error('offline'))
     await ring()

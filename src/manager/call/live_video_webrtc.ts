@@ -56,6 +56,8 @@ export interface EngineCallbacks {
   onNetworkUnstable?: ((unstable: boolean) => void) | null
   /** The media of a call that had connected were lost for good: failed, or no recovery in time. */
   onDropped?: (() => void) | null
+  /** This side's answer to the caller's offer has gone out. */
+  onAnswered?: (() => void) | null
 }
 
 /** How long a disconnected peer connection may take to come back before the call counts as dropped. */
@@ -117,6 +119,7 @@ export class LiveVideoWebRTC {
   onQualityReport: QualityReport | null = null
   onNetworkUnstable: ((unstable: boolean) => void) | null = null
   onDropped: (() => void) | null = null
+  onAnswered: (() => void) | null = null
 
   constructor(
     private readonly _clock: Clock = systemClock,
@@ -161,6 +164,7 @@ export class LiveVideoWebRTC {
     this.onQualityReport = args.onQualityReport ?? null
     this.onNetworkUnstable = args.onNetworkUnstable ?? null
     this.onDropped = args.onDropped ?? null
+    this.onAnswered = args.onAnswered ?? null
     const prepared = args.prepared ?? null
     // Held from the start, so that a close during the set-up closes the prepared socket too.
     if (prepared?.signalling) this._socket = prepared.signalling
@@ -244,6 +248,7 @@ export class LiveVideoWebRTC {
   /** Clears the callbacks: later events reach nobody. */
   clearCallbackFunc(): void {
     this.onDropped = null
+    this.onAnswered = null
     this.onTalking = null
     this.onHangUp = null
     this.onFull = null
@@ -403,6 +408,7 @@ export class LiveVideoWebRTC {
       const answer = await pc.createAnswer(this._constraints)
       pc.setLocalDescription(answer).catch((error: unknown) => this._logSdpError(error))
       this._socket?.sendSdp({ sdp: answer.sdp, type: 'answer' })
+      this.onAnswered?.()
       logger.trace(this.logTag + ': create answer')
     } catch (error) {
       this._logSdpError(error)
