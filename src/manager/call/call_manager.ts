@@ -338,6 +338,7 @@ export class CallManager extends ChangeNotifier {
     this._answerPending = true
     const cancel = this._clock.after(50, () => this._answerOut(callId))
     this._answerOut = (id) => {
+      if (id !== callId) return
       cancel()
       this._answerOut = () => undefined
       if (id !== this._callId || !this._answerPending) return
