@@ -180,6 +180,9 @@ async function appCalls(
   try {
     await signInCareWorkerToMain(careWorker, careWorkerLin)
     await signInPatientToMain(patient, 'T0001', '1234')
+    // Playwright installs its polling script in a page the first time it waits on a function there
+    // (some 10 ms of script on each phone): done now, it no longer lands inside the first call.
+    for (const p of both) await p.waitForFunction(() => true)
     const laps: Lap[] = []
     for (let i = 0; i < rounds; i++) {
       await beforeRound()

@@ -90,6 +90,44 @@ async function relayThrough(page: Page, port: number): Promise<void> {
   }, port)
 }
 
+/**
+ * Holds the page's microphone back until one of its peer connections has set its answer, so the
+ * answer goes out before the track exists. The stream is the browser's own, only handed on later.
+ * Needs `watchPeerConnections` first.
+ */
+async function holdMicrophoneUntilAnswered(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __peers: RTCPeerConnection[]; __microphone?: string }
+    const media = navigator.mediaDevices
+    const open = media.getUserMedia.bind(media)
+    const answered = () => w.__peers.some((pc) => pc.localDescription?.type === 'answer')
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints)
+      w.__microphone = answered() ? 'after the answer' : 'held'
+      while (!answered()) {
+        await new Promise<void>((resolve) => {
+          for (const pc of w.__peers)
+            pc.addEventListener('signalingstatechange', () => resolve(), { once: true })
+        })
+      }
+      w.__microphone = w.__microphone === 'held' ? 'after the answer' : w.__microphone
+      return stream
+    }
+  })
+}
+
+/** Audio packets the page's open peer connection has received so far. */
+async function audioPacketsReceived(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers
+    const pc = peers.filter((p) => p.connectionState === 'connected').at(-1)
+    if (!pc) return 0
+    const stats = [...(await pc.getStats()).values()] as Record<string, unknown>[]
+    const inbound = stats.find((s) => s.type === 'inbound-rtp' && s.kind === 'audio')
+    return Number(inbound?.packetsReceived ?? 0)
+  })
+}
+
 /** The patient taps the voice call; the care worker's phone rings and is answered; both talk. */
 async function voiceCallAnswered(patientPage: Page, careWorkerPage: Page): Promise<void> {
   await patientPage.getByRole('button', { name: 'Voice call' }).click()
@@ -141,6 +179,32 @@ test.describe('calls between a patient and the care worker', () => {
     await page.getByRole('button', { name: 'End' }).click()
     await expectCareWorkerMain(page)
     await expectPatientMain(otherPhone.page)
+  })
+
+  test('a microphone that opens only after the answer went out is still heard by the caller', async ({
+    page,
+    otherPhone,
+  }) => {
+    for (const phone of [page, otherPhone.page]) {
+      await phone.addInitScript((key) => localStorage.setItem(key, 'true'), RELAY_ONLY_KEY)
+      await watchPeerConnections(phone)
+    }
+    // The answering phone answers the offer without waiting for its microphone; here the
+    // microphone is made to come last, so its track must fill the sender the answer announced.
+    await holdMicrophoneUntilAnswered(page)
+    await signInCareWorkerToMain(page, careWorkerLin)
+    await signInPatientToMain(otherPhone.page, patient.account, patient.password)
+
+    await voiceCallAnswered(otherPhone.page, page)
+    expect(await page.evaluate(() => (window as unknown as { __microphone?: string }).__microphone)).toBe(
+      'after the answer',
+    )
+    // Both ways, through the relay: the caller hears the late microphone, the care worker the caller.
+    await expect.poll(() => audioPacketsReceived(otherPhone.page), slow).toBeGreaterThan(0)
+    await expect.poll(() => audioPacketsReceived(page), slow).toBeGreaterThan(0)
+    await otherPhone.page.getByRole('button', { name: 'End' }).click()
+    await expectPatientMain(otherPhone.page)
+    await expectCareWorkerMain(page)
   })
 
   test('a call whose relay goes silent warns at once and ends within 10 s with "Call ended"', async ({

@@ -49,6 +49,8 @@ export type SignalingState =
  */
 export type PeerConnectionState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed'
 
+export type TrackKind = 'audio' | 'video'
+
 /** The call's WebRTC connection. Handlers are set by the engine before it adds its tracks. */
 export interface PeerConnection {
   onSignalingState?: (state: SignalingState) => void
@@ -58,6 +60,14 @@ export interface PeerConnection {
   onTrack?: (track: CallTrack, streams: CallStream[]) => void
   onRemoveStream?: (stream: CallStream) => void
   addTrack(track: CallTrack, stream: CallStream): void
+  /**
+   * Between an applied remote offer and the answer: the answer sends the given kinds although
+   * their tracks are not there yet, so it need not wait for camera and microphone. Each track
+   * later goes into its place with `fillSender`, without a new negotiation.
+   */
+  reserveSenders(kinds: readonly TrackKind[]): void
+  /** Puts a track into the sender reserved for its kind; false when none was reserved for it. */
+  fillSender(track: CallTrack): Promise<boolean>
   replaceTrack(oldTrack: CallTrack, newTrack: CallTrack): Promise<void>
   createOffer(constraints: PeerConstraints): Promise<SessionDescription>
   createAnswer(constraints: PeerConstraints): Promise<SessionDescription>

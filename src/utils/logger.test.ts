@@ -7,6 +7,7 @@ import { ApiError } from '../services/api_error'
 import {
   Level,
   LevelExtension,
+  Logger,
   logger,
   LoggerUtil,
   maxFieldLength,
@@ -100,6 +101,21 @@ describe('logger', () => {
       [0, 1, 2, 3, 4].map((i) => ['未登入', String(i)]),
     )
     expect(queuedKeys()).toEqual([...queuedKeys()].sort())
+  })
+
+  it('while everything is batched, stores the lines a moment later in their order, and none is lost', () => {
+    logger.batchAll(true)
+    try {
+      logAll()
+      expect(queued()).toEqual([])
+      vi.advanceTimersByTime(Logger.batchDelayMs)
+      logger.info('「t」:6')
+      logger.batchAll(false)
+      logger.info('「t」:7')
+    } finally {
+      logger.batchAll(false)
+    }
+    expect(queued().map((r) => r.description)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7'])
   })
 
   it('never throws and never prints, even before storage is open', () => {

@@ -194,6 +194,7 @@ export class Logger {
 
   private _queued: LogEvent[] = []
   private _flushTimer?: Cancel
+  private _batchAll = false
 
   constructor(
     private readonly filter: CustomFilter,
@@ -226,7 +227,7 @@ export class Logger {
     try {
       const event: LogEvent = { level, message, error, stackTrace, time: this.clock.now() }
       if (!this.filter.shouldLog(event)) return
-      if (options?.batched) {
+      if (options?.batched || this._batchAll) {
         event.account = this.printer.currentAccount()
         this._queued.push(event)
         const first = this._queued[0]
@@ -241,6 +242,14 @@ export class Logger {
     } catch {
       // Logging never fails its caller.
     }
+  }
+
+  /**
+   * While on, every line is batched: sealing and storing a record costs more than a call's set-up
+   * can spare between two of its messages. Lines keep their order and wait no longer than a batch.
+   */
+  batchAll(on: boolean): void {
+    this._batchAll = on
   }
 
   /** Seals and stores every batched line now, in the order they were logged. */

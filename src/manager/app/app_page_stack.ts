@@ -218,7 +218,7 @@ export function currentPageStack(
     role: TransformHelper.stringToRoleType(LocalStorage.get(LocalStorageKey.role)),
     isFirstTimeAppLogin: app.isFirstTimeAppLogin,
     biometricsUnset: isBiometricsUnset(account),
-    callingStatus: call.callingStatus,
+    callingStatus: call.shownCallingStatus,
     isVideo: call.isVideo,
   })
 }

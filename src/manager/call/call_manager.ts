@@ -173,6 +173,9 @@ export class CallManager extends ChangeNotifier {
   private _incoming: IncomingCallPreparation | null = null
   /** The join information, read from the moment the call entered `waiting`, for `init`. */
   private _joinInfoRead: { callId: number; text: Promise<string | null> } | null = null
+  // From the answer tap until the answer is out; the ringing page stays meanwhile.
+  private _answerPending = false
+  private _answerOut: (callId: number) => void = () => undefined
 
   constructor(
     private readonly _clock: Clock = systemClock,
@@ -254,6 +257,7 @@ export class CallManager extends ChangeNotifier {
           this.notifyListeners()
         },
         onDropped: mine(() => void this._endedUnderUser(CallingStatus.notConnected)),
+        onAnswered: () => this._answerOut(callId),
       })
       this.recordStatus =
         LocalStorage.get(LocalStorageKey.isAutoRecordVideo) === true && isVideo
@@ -271,6 +275,8 @@ export class CallManager extends ChangeNotifier {
   async changeCallingStatus(status: CallingStatus): Promise<void> {
     const previous = this.callingStatus
     if (status === previous) return
+    // From the first ring or dial to the end of the hang-up, the log stays off the call's path.
+    if (previous === CallingStatus.hangUp) logger.batchAll(true)
     logger.info(
       `${tag}changeCallingStatus，當前: ${callingStatusText(status)}, 上一個: ${callingStatusText(previous)}`,
     )
@@ -291,8 +297,15 @@ export class CallManager extends ChangeNotifier {
           this._releaseIncoming()
           this._startOutgoingSystemCall()
         } else this._incoming?.answer()
-        // Read now, not when the waiting page has opened: the engine's set-up starts from it.
-        this._joinInfoRead = { callId, text: TxtStorage.readWebRTCJoinInfo() }
+        // An answered call joins with what it rang with; any other reads its file now, not when
+        // the waiting page has opened: the engine's set-up starts from it.
+        const answered = this.isCaller ? null : this._incoming
+        this._joinInfoRead = {
+          callId,
+          text: answered ? Promise.resolve(answered.joinInfo) : TxtStorage.readWebRTCJoinInfo(),
+        }
+        // The answering engine starts at the tap: the caller's offer is on its way already.
+        if (answered) void this.init()
         this.waitingTimer?.()
         this.waitingTimer = this._clock.after(60_000, () => {
           this.waitingTimer = null
@@ -302,6 +315,7 @@ export class CallManager extends ChangeNotifier {
         // The write is queued before the notification, so every later read of the file sees it;
         // the waiting page does not wait for the disk.
         const written = TxtStorage.writeCallStatus(callingStatusText(CallingStatus.waiting))
+        if (answered) this._holdPageUntilAnswered(callId)
         this.notifyListeners()
         await written
         return
@@ -332,6 +346,29 @@ export class CallManager extends ChangeNotifier {
         this.notifyListeners()
         return
       }
+    }
+  }
+
+  /** The state the call pages show: an answered call keeps its ringing page until its answer is out. */
+  get shownCallingStatus(): CallingStatus {
+    return this._answerPending && this.callingStatus === CallingStatus.waiting
+      ? CallingStatus.ringing
+      : this.callingStatus
+  }
+
+  // After a tap the browser holds its network events until it has drawn what the tap changed: a
+  // new page in the answer tap's own turn kept the caller's offer waiting for that frame. So the
+  // waiting page follows the answer, which is out a few milliseconds later, or 50 ms at most.
+  private _holdPageUntilAnswered(callId: number): void {
+    this._answerPending = true
+    const cancel = this._clock.after(50, () => this._answerOut(callId))
+    this._answerOut = (id) => {
+      if (id !== callId) return
+      cancel()
+      this._answerOut = () => undefined
+      if (id !== this._callId || !this._answerPending) return
+      this._answerPending = false
+      this.notifyListeners()
     }
   }
 
@@ -398,6 +435,7 @@ export class CallManager extends ChangeNotifier {
     } finally {
       this.isInit = false
       this.isHangingUp = false
+      logger.batchAll(false)
       this.notifyListeners()
     }
   }
@@ -425,6 +463,7 @@ export class CallManager extends ChangeNotifier {
     this.fpsList = []
     this.qualityLogList = []
     this._joinInfoRead = null
+    this._answerPending = false
     for (const timer of ['waitingTimer', 'fullTimer', 'notConnectedTimer'] as const) {
       this[timer]?.()
       this[timer] = null

@@ -27,11 +27,13 @@ const ringingSocket = () => {
 }
 
 describe('a ringing phone gets the call ready', () => {
-  it('fetches TURN credentials and opens its socket while it rings, but opens no camera and joins nothing', async () => {
+  it('fetches TURN credentials, opens its socket and makes its connection while it rings, but opens no camera and joins nothing', async () => {
     await ring()
     expect(ApiService.getTurnServerConfig).toHaveBeenCalledTimes(1)
     expect(ringingSocket()).toMatchObject({ opened: true, joined: false, closed: false })
     expect(w.p.media.requested).toEqual([])
+    const [pc, ...more] = w.p.webrtc.connections
+    expect([more, pc?.added, pc?.local, pc?.closed]).toEqual([[], [], [], false])
   })
 
   it('opens camera and microphone at the answer tap and joins; the engine carries on with them', async () => {
@@ -50,6 +52,22 @@ describe('a ringing phone gets the call ready', () => {
     expect(ApiService.getTurnServerConfig).toHaveBeenCalledTimes(1)
     expect(socket.sent).toContainEqual(['sdp', { sdp: sampleSdp, type: 'answer' }])
     expect(w.p.webrtc.connections[0]?.remote.map((d) => d.type)).toEqual(['offer'])
+  })
+
+  it.each([
+    ['its answer is out', () => ringingSocket().events.onSdp({ sdp: sampleSdp, type: 'offer' })],
+    ['50 ms have passed without an offer', () => vi.advanceTimersByTimeAsync(50)],
+  ])('keeps the ringing page after the answer tap until %s', async (_case, then) => {
+    await ring()
+    void w.call.changeCallingStatus(CallingStatus.waiting)
+    await settle()
+    expect([w.call.callingStatus, w.call.shownCallingStatus]).toEqual([
+      CallingStatus.waiting,
+      CallingStatus.ringing,
+    ])
+    await then()
+    await settle()
+    expect(w.call.shownCallingStatus).toBe(CallingStatus.waiting)
   })
 
   it('fetches the credentials again at the answer when the early fetch failed', async () => {
@@ -77,6 +95,7 @@ describe('a ringing phone gets the call ready', () => {
     expect(w.call.callingStatus).toBe(CallingStatus.hangUp)
     expect(ringingSocket()).toMatchObject({ declined, closed: true })
     expect(w.p.media.requested).toEqual([])
+    expect(w.p.webrtc.connections.map((c) => [c.closed, c.disposed])).toEqual([[true, true]])
   })
 
   it('declines from the system call screen, where the app stays idle while it rings', async () => {
@@ -90,8 +109,8 @@ describe('a ringing phone gets the call ready', () => {
 
   it('lets camera, microphone and socket go when the answered call ends before its engine starts', async () => {
     await ring()
+    // The engine starts from the tap, a few turns later: the hang-up comes first.
     void w.call.changeCallingStatus(CallingStatus.waiting)
-    await settle()
     await w.call.changeCallingStatus(CallingStatus.hangUp)
     await settle()
     const [stream] = w.p.media.streams
@@ -99,5 +118,6 @@ describe('a ringing phone gets the call ready', () => {
     expect(w.p.media.disposedStreams).toEqual([stream])
     expect(ringingSocket()).toMatchObject({ declined: false, closed: true })
     expect(w.call.liveVideoWebRTC).toBeNull()
+    expect(w.p.webrtc.connections.every((c) => c.closed)).toBe(true)
   })
 })

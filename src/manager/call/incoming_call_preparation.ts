@@ -1,11 +1,18 @@
 import type { TurnServerConfig } from '../../models/call/turn_server_config'
 import { platform } from '../../platform'
 import type { CallStream } from '../../platform/media'
+import type { PeerConnection } from '../../platform/webrtc'
 import { ApiService } from '../../services/api'
 import type { Clock } from '../../utils/clock'
 import { logger } from '../../utils/logger'
 import { loadSocketClient, type CallSignalling } from './call_signalling'
-import { loadSdpParser, openCallMedia, type PreparedCall, type SignallingFactory } from './call_media'
+import {
+  createCallConnection,
+  loadSdpParser,
+  openCallMedia,
+  type PreparedCall,
+  type SignallingFactory,
+} from './call_media'
 
 const tag = '「功能-通話系統」:'
 
@@ -13,6 +20,11 @@ const tag = '「功能-通話系統」:'
 export const declineWithinMs = 10_000
 
 type State = 'ringing' | 'answered' | 'taken' | 'declining' | 'released'
+
+async function closeConnection(pc: PeerConnection): Promise<void> {
+  await pc.close().catch(() => undefined)
+  await pc.dispose().catch(() => undefined)
+}
 
 async function stopStream(stream: CallStream): Promise<void> {
   for (const track of stream.getTracks()) track.stop()
@@ -31,6 +43,7 @@ export class IncomingCallPreparation {
   private readonly _opened: Promise<CallSignalling | null>
   private _signalling: CallSignalling | null = null
   private _media: Promise<CallStream> | null = null
+  private readonly _connection: Promise<PeerConnection | null>
 
   constructor(
     /** The join information of the ringing call, as its file holds it. */
@@ -41,6 +54,19 @@ export class IncomingCallPreparation {
     this._turn = ApiService.getTurnServerConfig().catch((error: unknown) => {
       logger.warning(tag + '響鈴時無法預先取得 TURN 憑證，接聽後再取得', error)
       return null
+    })
+    // Made while it rings, so the answer need not wait for it; it gathers nothing until it
+    // negotiates, and carries no tracks until the user answers.
+    this._connection = this._turn.then(async (turn) => {
+      if (!turn || this._state === 'taken' || this._state === 'released' || this._state === 'declining')
+        return null
+      const pc = await createCallConnection(turn, _isVideo)
+      if (this._state === 'ringing' || this._state === 'answered' || this._state === 'taken') return pc
+      await closeConnection(pc)
+      return null
+    })
+    this._connection.catch((error: unknown) => {
+      logger.warning(tag + '響鈴時無法預先建立通話連線，接聽後再建立', error)
     })
     this._opened = Promise.all([loadSocketClient(), loadSdpParser()])
       .then(() => {
@@ -61,12 +87,15 @@ export class IncomingCallPreparation {
   answer(): void {
     if (this._state !== 'ringing') return
     this._state = 'answered'
+    // The join goes first: the caller's offer comes back in less time than the microphone opens.
+    if (this._signalling) this._signalling.join()
+    else
+      void this._opened.then((socket) => {
+        if (this._state === 'answered' || this._state === 'taken') socket?.join()
+      })
     this._media = openCallMedia(this._isVideo)
     // The engine reports a refusal once it takes the media; until then nobody waits on it.
     this._media.catch(() => undefined)
-    void this._opened.then((socket) => {
-      if (this._state === 'answered' || this._state === 'taken') socket?.join()
-    })
   }
 
   /** Hands what is ready to the engine of the answered call; null when it is not this call. */
@@ -77,7 +106,12 @@ export class IncomingCallPreparation {
       return null
     }
     this._state = 'taken'
-    return { media: this._media, turn: this._turn, signalling: this._signalling }
+    return {
+      media: this._media,
+      turn: this._turn,
+      signalling: this._signalling,
+      connection: this._connection.catch(() => null),
+    }
   }
 
   /** The decline: tells the server that the call is over, through the prepared socket. */
@@ -87,6 +121,7 @@ export class IncomingCallPreparation {
       return
     }
     this._state = 'declining'
+    void this._dropConnection()
     const socket = await this._opened
     this._state = 'released'
     this._signalling = null
@@ -107,5 +142,11 @@ export class IncomingCallPreparation {
     const media = this._media
     this._media = null
     void media?.then(stopStream).catch(() => undefined)
+    void this._dropConnection()
+  }
+
+  private async _dropConnection(): Promise<void> {
+    const pc = await this._connection.catch(() => null)
+    if (pc) await closeConnection(pc)
   }
 }

@@ -3,7 +3,7 @@ import { CallConfig } from '../../config/call_config'
 import { installPlatform } from '../../platform'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
 import { MemoryStream, MemoryTrack } from '../../platform/memory/media'
-import { sampleSdp } from '../../platform/memory/webrtc'
+import { sampleSdp, type MemoryPeerConnection } from '../../platform/memory/webrtc'
 import type { PeerConnectionState, StatsReport } from '../../platform/webrtc'
 import { TurnServerConfig } from '../../models/call/turn_server_config'
 import { ApiService } from '../../services/api_service'
@@ -15,6 +15,7 @@ import { LiveVideoWebRTC, type EngineInit } from './live_video_webrtc'
 let p: MemoryPlatform
 let sockets: FakeSocket[]
 let engine: LiveVideoWebRTC
+let factory: ReturnType<typeof fakeSignalling>['factory']
 const callbacks = {
   onTalking: vi.fn(),
   onHangUp: vi.fn(),
@@ -37,6 +38,7 @@ beforeEach(async () => {
   vi.spyOn(ApiService, 'getTurnServerConfig').mockResolvedValue(new TurnServerConfig('1700:K-77', 'secret'))
   const fake = fakeSignalling()
   sockets = fake.sockets
+  factory = fake.factory
   engine = new LiveVideoWebRTC(systemClock, fake.factory)
   for (const fn of Object.values(callbacks)) fn.mockReset()
 })
@@ -209,6 +211,108 @@ describe('LiveVideoWebRTC negotiation', () => {
         (f) => f.mock.calls.length,
       ),
     ).toEqual([1, 1, 0, 0])
+  })
+})
+
+describe('LiveVideoWebRTC answering a call', () => {
+  const turn = new TurnServerConfig('1700:K-77', 'secret')
+
+  // What a ringing phone readied: its socket already holds the caller's offer, and camera and
+  // microphone open when `grant` is called.
+  async function answer(isVideoCall: boolean, made: MemoryPeerConnection | null = null) {
+    let grant: (stream: MemoryStream) => void = () => {}
+    let refuse: (error: Error) => void = () => {}
+    const media = new Promise<MemoryStream>((resolve, reject) => ([grant, refuse] = [resolve, reject]))
+    const signalling = factory('{"j":1}')
+    const socket = sockets[0] as FakeSocket
+    socket.events.onSdp({ sdp: sampleSdp, type: 'offer' })
+    await engine.init({
+      isVideoCall,
+      patientAccount: 'P001',
+      fileUsk: 7,
+      joinInfo: '{"j":1}',
+      ...callbacks,
+      prepared: { media, turn: Promise.resolve(turn), signalling, connection: Promise.resolve(made) },
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    const pc = p.webrtc.connections.at(-1) as MemoryPeerConnection
+    return { pc, socket, grant, refuse }
+  }
+
+  it.each([
+    ['a voice call', false, ['audio']],
+    ['a video call', true, ['audio', 'video']],
+  ])(
+    '%s answers the offer before camera and microphone are open; their tracks then fill its senders',
+    async (_name, isVideoCall, kinds) => {
+      const { pc, socket, grant } = await answer(isVideoCall)
+      expect(pc.remote.map((d) => d.type)).toEqual(['offer'])
+      expect(socket.sent).toContainEqual(['sdp', { sdp: sampleSdp, type: 'answer' }])
+      expect(pc.reserved).toEqual(kinds)
+      const local = remoteStream(isVideoCall).stream
+      grant(local)
+      await vi.advanceTimersByTimeAsync(0)
+      // No track added after the answer: that would need a negotiation the caller never starts.
+      expect([pc.added, pc.reserved, pc.filled]).toEqual([[], [], local.tracks])
+      expect(engine.localStream).toBe(local)
+      expect(p.webrtc.renderers[0]?.source).toBe(local)
+    },
+  )
+
+  it('puts a microphone that opened before the offer arrived on the connection before the answer', async () => {
+    const signalling = factory('{"j":1}')
+    const socket = sockets[0] as FakeSocket
+    const local = remoteStream(false).stream
+    await engine.init({
+      isVideoCall: false,
+      patientAccount: 'P001',
+      fileUsk: 7,
+      joinInfo: '{"j":1}',
+      ...callbacks,
+      prepared: {
+        media: Promise.resolve(local),
+        turn: Promise.resolve(turn),
+        signalling,
+        connection: Promise.resolve(null),
+      },
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    socket.events.onSdp({ sdp: sampleSdp, type: 'offer' })
+    await vi.advanceTimersByTimeAsync(0)
+    const pc = p.webrtc.connections[0] as MemoryPeerConnection
+    expect(pc.added.map((a) => a.track)).toEqual(local.tracks)
+    expect([pc.reserved, pc.filled]).toEqual([[], []])
+    expect(socket.sent).toContainEqual(['sdp', { sdp: sampleSdp, type: 'answer' }])
+  })
+
+  it('takes over the connection made while the phone rang, without asking for credentials', async () => {
+    const made = (await p.webrtc.createPeerConnection(
+      { sdpSemantics: 'unified-plan', iceServers: [] },
+      { mandatory: { OfferToReceiveAudio: true, OfferToReceiveVideo: false }, optional: [] },
+    )) as MemoryPeerConnection
+    const { pc } = await answer(false, made)
+    expect(pc).toBe(made)
+    expect(p.webrtc.connections).toHaveLength(1)
+    expect(ApiService.getTurnServerConfig).not.toHaveBeenCalled()
+    expect(pc.remote.map((d) => d.type)).toEqual(['offer'])
+  })
+
+  it('a refused microphone ends the answered call as not connected', async () => {
+    const { refuse } = await answer(false)
+    refuse(new Error('NotAllowedError'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callbacks.onNotConnected).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops a microphone that opens only after the call was closed', async () => {
+    const { pc, grant } = await answer(false)
+    await engine.close()
+    const local = remoteStream(false).stream
+    grant(local)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(local.tracks.every((t) => t.stopped)).toBe(true)
+    expect(pc.filled).toEqual([])
+    expect(pc.closed).toBe(true)
   })
 })
 

@@ -1,13 +1,12 @@
-import { CallConfig } from '../../config/call_config'
 import { FileType } from '../../enums/file_type'
 import { FileHelper } from '../../helper/file_helper'
+import type { TurnServerConfig } from '../../models/call/turn_server_config'
 import { platform } from '../../platform'
 import type { FileSink } from '../../platform/files'
 import type { CallStream, CallTrack } from '../../platform/media'
 import type { TrackRecording } from '../../platform/recorder'
 import type {
   IceCandidate,
-  PeerConfiguration,
   PeerConnection,
   PeerConnectionState,
   PeerConstraints,
@@ -21,6 +20,8 @@ import { logger } from '../../utils/logger'
 import { CallSignalling, loadSocketClient, type CandidatePayload } from './call_signalling'
 import { blankCoverBase64 } from './blank_cover'
 import {
+  callConstraints,
+  createCallConnection,
   defaultSignalling,
   loadedSdpParser,
   loadSdpParser,
@@ -55,6 +56,8 @@ export interface EngineCallbacks {
   onNetworkUnstable?: ((unstable: boolean) => void) | null
   /** The media of a call that had connected were lost for good: failed, or no recovery in time. */
   onDropped?: (() => void) | null
+  /** This side's answer to the caller's offer has gone out. */
+  onAnswered?: (() => void) | null
 }
 
 /** How long a disconnected peer connection may take to come back before the call counts as dropped. */
@@ -104,6 +107,10 @@ export class LiveVideoWebRTC {
   // The peer connection has carried media once; a later loss is a dropped call, not a failed set-up.
   private _hasConnected = false
   private _isDisconnected = false
+  private _steps: Promise<void> = Promise.resolve()
+  // The own tracks are on the connection; or, before that, the answer announced their senders.
+  private _tracksSent = false
+  private _sendersReserved = false
   private _reconnectTimer: Cancel | null = null
   onTalking: (() => void) | null = null
   onHangUp: (() => void) | null = null
@@ -112,6 +119,7 @@ export class LiveVideoWebRTC {
   onQualityReport: QualityReport | null = null
   onNetworkUnstable: ((unstable: boolean) => void) | null = null
   onDropped: (() => void) | null = null
+  onAnswered: (() => void) | null = null
 
   constructor(
     private readonly _clock: Clock = systemClock,
@@ -141,10 +149,7 @@ export class LiveVideoWebRTC {
   }
 
   private get _constraints(): PeerConstraints {
-    return {
-      mandatory: { OfferToReceiveAudio: true, OfferToReceiveVideo: this._isVideoCall },
-      optional: [],
-    }
+    return callConstraints(this._isVideoCall)
   }
 
   /** Opens camera and microphone, fetches TURN credentials, connects and joins; failures are logged only. */
@@ -159,30 +164,91 @@ export class LiveVideoWebRTC {
     this.onQualityReport = args.onQualityReport ?? null
     this.onNetworkUnstable = args.onNetworkUnstable ?? null
     this.onDropped = args.onDropped ?? null
+    this.onAnswered = args.onAnswered ?? null
     const prepared = args.prepared ?? null
     // Held from the start, so that a close during the set-up closes the prepared socket too.
     if (prepared?.signalling) this._socket = prepared.signalling
     try {
       await this._initRenderers()
-      await this._getUserMedia(prepared?.media ?? null)
-      if (this._closed) return await this._release()
-      const [turn] = await Promise.all([
-        prepared?.turn.then((t) => t ?? ApiService.getTurnServerConfig()) ?? ApiService.getTurnServerConfig(),
-        loadSocketClient(),
-        loadSdpParser(),
-      ])
-      if (this._closed) return await this._release()
-      this.peerConnection = await this._createPeerConnection(turn.username, turn.password)
-      if (this._closed) return await this._release()
-      this._createSocket(args.joinInfo)
+      if (prepared) await this._initAnswering(prepared, args.joinInfo)
+      else await this._initCalling(args.joinInfo)
     } catch (error) {
       logger.error(this.logTag + ': WebRTC 初始化過程發生錯誤', error, stackOf(error))
+    }
+  }
+
+  // The calling side opens camera and microphone first: its offer carries their tracks.
+  private async _initCalling(joinInfo: string): Promise<void> {
+    await this._getUserMedia(null)
+    if (this._closed) return await this._release()
+    const [turn] = await Promise.all([ApiService.getTurnServerConfig(), loadSocketClient(), loadSdpParser()])
+    if (this._closed) return await this._release()
+    this.peerConnection = await this._createPeerConnection(turn)
+    if (this._closed) return await this._release()
+    this._createSocket(joinInfo)
+  }
+
+  // The answering side does not wait for camera and microphone, which take longer to open than
+  // the caller's offer takes to arrive: the offer is applied and answered at once, and the tracks
+  // go into the answer's senders when they come.
+  private async _initAnswering(prepared: PreparedCall, joinInfo: string): Promise<void> {
+    const media = prepared.media ?? openCallMedia(this._isVideoCall)
+    media
+      .then(
+        (stream) => this._takeLocalStream(stream),
+        (error: unknown) => {
+          logger.error(this.logTag + ': WebRTC 初始化過程發生錯誤', error, stackOf(error))
+          // The answer may have gone out already: without a microphone the call cannot go on.
+          if (!this._closed) this.onNotConnected?.()
+        },
+      )
+      .catch((error: unknown) =>
+        logger.error(this.logTag + ': 關閉socket連線，發生錯誤', error, stackOf(error)),
+      )
+    const [made] = await Promise.all([prepared.connection, loadSocketClient(), loadSdpParser()])
+    // Taken over at once: a close from here on closes it with the rest.
+    if (made) this.peerConnection = this._wire(made)
+    else {
+      const turn = (await prepared.turn) ?? (await ApiService.getTurnServerConfig())
+      if (this._closed) return await this._release()
+      this.peerConnection = await this._createPeerConnection(turn)
+    }
+    if (this._closed) return await this._release()
+    this._createSocket(joinInfo)
+  }
+
+  private async _takeLocalStream(stream: CallStream): Promise<void> {
+    this.localStream = stream
+    // Closed meanwhile: the release has run already and this stream is its own to stop.
+    if (this._closed) return await this._releaseStream('localStream')
+    this._localRenderer.setSource(stream)
+    logger.debug(this.logTag + ': 取得本機串流')
+    await this._step(() => this._sendLocalTracks())
+  }
+
+  // One step at a time: a remote description and the own tracks are never applied at once, so a
+  // track is either there before the offer is answered or fills a sender the answer reserved.
+  private _step(work: () => Promise<void>): Promise<void> {
+    const run = this._steps.then(work).catch((error: unknown) => this._logSdpError(error))
+    this._steps = run
+    return run
+  }
+
+  private async _sendLocalTracks(): Promise<void> {
+    const pc = this.peerConnection
+    const stream = this.localStream
+    if (!pc || !stream || this._tracksSent || this._closed) return
+    this._tracksSent = true
+    for (const track of stream.getTracks()) {
+      if (!this._sendersReserved) pc.addTrack(track, stream)
+      else if (!(await pc.fillSender(track))) logger.warning(this.logTag + ': 無法送出本機 ' + track.kind)
     }
   }
 
   /** Clears the callbacks: later events reach nobody. */
   clearCallbackFunc(): void {
     this.onDropped = null
+    this.onAnswered = null
     this.onTalking = null
     this.onHangUp = null
     this.onFull = null
@@ -218,25 +284,13 @@ export class LiveVideoWebRTC {
     logger.debug(this.logTag + ': 取得本機串流')
   }
 
-  private async _createPeerConnection(username: string, password: string): Promise<PeerConnection> {
-    const rtc = platform().webrtc
-    const config: PeerConfiguration = {
-      sdpSemantics: 'unified-plan',
-      iceServers: [
-        { urls: 'stun:' + CallConfig.stunHost() + ':19302' },
-        {
-          urls: 'turn:' + CallConfig.turnHost() + ':' + CallConfig.turnPort(),
-          username,
-          credential: password,
-        },
-      ],
-      ...(rtc.relayOnly() ? { iceTransportPolicy: 'relay' as const } : {}),
-    }
-    const pc = await rtc.createPeerConnection(config, this._constraints)
-    pc.onSignalingState = (state) => {
-      logger.trace(this.logTag + ': PeerConnection onSignalingState ' + state)
-      if (state === 'have-remote-offer') void this._createAnswer()
-    }
+  private async _createPeerConnection(turn: TurnServerConfig): Promise<PeerConnection> {
+    return this._wire(await createCallConnection(turn, this._isVideoCall))
+  }
+
+  /** Takes over a connection: its events, and the own tracks when they are there already. */
+  private _wire(pc: PeerConnection): PeerConnection {
+    pc.onSignalingState = (state) => logger.trace(this.logTag + ': PeerConnection onSignalingState ' + state)
     pc.onConnectionState = (state) => this._onConnectionState(state)
     pc.onIceCandidate = (candidate) => {
       if (!candidate.candidate) return
@@ -263,7 +317,10 @@ export class LiveVideoWebRTC {
       if (!this._isVideoCall) this._socket?.sendTalk()
     }
     const local = this.localStream
-    if (local) for (const track of local.getTracks()) pc.addTrack(track, local)
+    if (local) {
+      this._tracksSent = true
+      for (const track of local.getTracks()) pc.addTrack(track, local)
+    }
     return pc
   }
 
@@ -321,7 +378,7 @@ export class LiveVideoWebRTC {
     socket.attach({
       onReady: () => void this._createOffer(),
       onFull: () => this.onFull?.(),
-      onSdp: (payload) => void this._setRemoteDescription(payload),
+      onSdp: (payload) => void this._step(() => this._setRemoteDescription(payload)),
       onIceCandidate: (payload) => void this._setCandidate(payload),
       onStartTalk: () => this.onTalking?.(),
       onBye: () => this.onHangUp?.(),
@@ -351,6 +408,7 @@ export class LiveVideoWebRTC {
       const answer = await pc.createAnswer(this._constraints)
       pc.setLocalDescription(answer).catch((error: unknown) => this._logSdpError(error))
       this._socket?.sendSdp({ sdp: answer.sdp, type: 'answer' })
+      this.onAnswered?.()
       logger.trace(this.logTag + ': create answer')
     } catch (error) {
       this._logSdpError(error)
@@ -379,6 +437,13 @@ export class LiveVideoWebRTC {
       return
     }
     this._described = pc
+    if (!this.offered) {
+      if (!this._tracksSent && !this._sendersReserved) {
+        pc.reserveSenders(this._isVideoCall ? ['audio', 'video'] : ['audio'])
+        this._sendersReserved = true
+      }
+      void this._createAnswer()
+    }
     const waiting = this._early.filter((e) => e.pc === pc)
     this._early = []
     for (const { candidate } of waiting) await this._addCandidate(pc, candidate)

@@ -7,6 +7,7 @@ import type {
   PeerConstraints,
   SessionDescription,
   StatsReport,
+  TrackKind,
   VideoRenderer,
   WebRtcPort,
 } from '../webrtc'
@@ -23,6 +24,10 @@ export class MemoryPeerConnection implements PeerConnection {
   remote: SessionDescription[] = []
   candidates: IceCandidate[] = []
   replaced: [CallTrack, CallTrack][] = []
+  /** The kinds whose senders the answer announced before their tracks, not filled yet. */
+  reserved: TrackKind[] = []
+  /** Tracks put into reserved senders, in order. */
+  filled: CallTrack[] = []
   /** What the next statistics request answers, or the error it fails with. */
   stats: StatsReport[] | Error = []
   statsAsked: CallTrack[] = []
@@ -36,6 +41,18 @@ export class MemoryPeerConnection implements PeerConnection {
 
   addTrack(track: CallTrack, stream: CallStream): void {
     this.added.push({ track, stream })
+  }
+  reserveSenders(kinds: readonly TrackKind[]): void {
+    // As a browser does: only an applied remote offer has places to reserve.
+    if (!this.remote.some((d) => d.type === 'offer')) return
+    for (const kind of kinds) if (!this.reserved.includes(kind)) this.reserved.push(kind)
+  }
+  async fillSender(track: CallTrack): Promise<boolean> {
+    const at = this.reserved.indexOf(track.kind as TrackKind)
+    if (at < 0) return false
+    this.reserved.splice(at, 1)
+    this.filled.push(track)
+    return true
   }
   async replaceTrack(oldTrack: CallTrack, newTrack: CallTrack): Promise<void> {
     this.replaced.push([oldTrack, newTrack])

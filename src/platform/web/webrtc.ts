@@ -7,6 +7,7 @@ import type {
   PeerConstraints,
   SignalingState,
   StatsReport,
+  TrackKind,
   VideoRenderer,
   WebRtcPort,
 } from '../webrtc'
@@ -45,10 +46,32 @@ function peerConnection(config: PeerConfiguration, constraints: PeerConstraints)
   // The last jitter-buffer totals per track, so each check measures its own interval.
   const lastTotals = new Map<string, JitterBufferTotals>()
   const remoteStreams = new Set<MediaStream>()
+  // Senders that the answer already announced, waiting for their tracks.
+  const reserved = new Map<string, RTCRtpSender>()
 
   const connection: PeerConnection = {
     addTrack(track, stream) {
       pc.addTrack(track as MediaStreamTrack, stream as MediaStream)
+    },
+    reserveSenders(kinds) {
+      // The answer names this stream, so the other side sees one stream of both kinds, as with
+      // tracks added before the answer.
+      const stream = new MediaStream()
+      for (const transceiver of pc.getTransceivers()) {
+        const kind = transceiver.receiver.track.kind
+        if (transceiver.mid === null || transceiver.sender.track || reserved.has(kind)) continue
+        if (!kinds.includes(kind as TrackKind)) continue
+        transceiver.direction = 'sendrecv'
+        transceiver.sender.setStreams(stream)
+        reserved.set(kind, transceiver.sender)
+      }
+    },
+    async fillSender(track) {
+      const sender = reserved.get(track.kind)
+      if (!sender) return false
+      reserved.delete(track.kind)
+      await sender.replaceTrack(track as MediaStreamTrack)
+      return true
     },
     async replaceTrack(oldTrack, newTrack) {
       const sender = pc.getSenders().find((s) => s.track === oldTrack || s.track?.kind === newTrack.kind)
@@ -102,6 +125,7 @@ function peerConnection(config: PeerConfiguration, constraints: PeerConstraints)
       pc.ontrack = null
       remoteStreams.clear()
       lastTotals.clear()
+      reserved.clear()
     },
   }
 
