@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { startTestServer } from '../server/app'
 import { generatedCaseload, seedPasswords } from '../server/seed'
 
@@ -62,7 +62,10 @@ async function listRender(page: Page, cards: number): Promise<{ first: number; a
   return measured
 }
 
-/** Long tasks while the online list is scrolled from top to end, 400 px a frame, as a quick flick would. */
+/**
+ * Long tasks while the online list is scrolled by script from top to end, 400 px a frame: 24 000 px/s
+ * at 60 frames a second, three times the fastest fling a phone allows. Kept beside the user's pace below.
+ */
 async function scrollThrough(page: Page): Promise<{ count: number; longest: number }> {
   return page.evaluate<{ count: number; longest: number }>(`new Promise((resolve) => {
     const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((p) => p.offsetParent !== null)
@@ -83,6 +86,44 @@ async function scrollThrough(page: Page): Promise<{ count: number; longest: numb
       requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
+  })`)
+}
+
+// A brisk flick's pace; a phone's fastest fling is about 8000 px/s.
+const wheelPxPerSecond = 3000
+
+/**
+ * Long tasks while the online list is scrolled from top to end by the mouse wheel at a user's pace:
+ * real input events, scrolled by the browser as a user's are, not by script on every frame.
+ */
+async function wheelThrough(page: Page, cdp: CDPSession): Promise<{ count: number; longest: number }> {
+  const box = await page.evaluate<{ x: number; y: number }>(`(() => {
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((p) => p.offsetParent !== null)
+    globalThis.benchPanel = panel
+    globalThis.benchTasks = []
+    globalThis.benchObserver = new PerformanceObserver((list) => benchTasks.push(...list.getEntries().map((e) => e.duration)))
+    benchObserver.observe({ type: 'longtask' })
+    const r = panel.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  })()`)
+  const atEnd = () =>
+    page.evaluate<boolean>(`benchPanel.scrollTop + benchPanel.clientHeight >= benchPanel.scrollHeight - 1`)
+  // Bounded, so a list that stops scrolling ends the run instead of hanging it.
+  for (let turn = 0; turn < 1000 && !(await atEnd()); turn++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x),
+      y: Math.round(box.y),
+      yDistance: -500,
+      speed: wheelPxPerSecond,
+      gestureSourceType: 'mouse',
+    })
+  }
+  return page.evaluate<{ count: number; longest: number }>(`new Promise((resolve) => {
+    setTimeout(() => {
+      benchObserver.disconnect()
+      benchPanel.scrollTo(0, 0)
+      resolve({ count: benchTasks.filter((d) => d > 50).length, longest: Math.max(0, ...benchTasks) })
+    }, 500)
   })`)
 }
 
@@ -137,6 +178,8 @@ async function measure(browser: Browser, url: string, email: string, cards: numb
     }
     const scrolls: { count: number; longest: number }[] = []
     for (let i = 0; i < runs; i++) scrolls.push(await scrollThrough(page))
+    const wheels: { count: number; longest: number }[] = []
+    for (let i = 0; i < runs; i++) wheels.push(await wheelThrough(page, cdp))
     const save: number[] = []
     for (let i = 0; i < runs; i++) save.push(await reorderSave(page))
     return {
@@ -145,6 +188,8 @@ async function measure(browser: Browser, url: string, email: string, cards: numb
       save: median(save),
       longTasks: median(scrolls.map((s) => s.count)),
       longest: median(scrolls.map((s) => s.longest)),
+      wheelLongTasks: median(wheels.map((s) => s.count)),
+      wheelLongest: median(wheels.map((s) => s.longest)),
     }
   } finally {
     await context.close()
@@ -179,6 +224,13 @@ export async function runCaseworkBench(): Promise<Record<string, string>> {
       'scroll through the online list, 3-patient caseload: long tasks over 50 ms': String(small.longTasks),
       'longest task while scrolling, 300-patient caseload (ms)': big.longest.toFixed(0),
       'longest task while scrolling, 3-patient caseload (ms)': small.longest.toFixed(0),
+      [`wheel at ${wheelPxPerSecond} px/s through the online list, 300-patient caseload: long tasks over 50 ms (goal 0)`]:
+        String(big.wheelLongTasks),
+      [`wheel at ${wheelPxPerSecond} px/s, 3-patient caseload: long tasks over 50 ms`]: String(
+        small.wheelLongTasks,
+      ),
+      'longest task under the wheel, 300-patient caseload (ms)': big.wheelLongest.toFixed(0),
+      'longest task under the wheel, 3-patient caseload (ms)': small.wheelLongest.toFixed(0),
     }
   } finally {
     await browser.close()

@@ -96,9 +96,15 @@ async function signInPatient(page: Page, account: string, password: string): Pro
   await page.getByRole('heading', { name: 'Function list' }).waitFor({ timeout: 20_000 })
 }
 
-/** Milliseconds from the tap on the chat tile until every bubble of the thread is on screen. */
-/** Milliseconds from the tap to the newest messages on screen, and the longest task on the way. */
-async function openChat(page: Page, messages: number): Promise<{ ms: number; longest: number }> {
+/**
+ * Milliseconds from the bench's click command to the newest messages on screen as Playwright sees
+ * them (its checks before the click and its round trips after included); from the tap as the page
+ * receives it to the frame that shows them; and the longest task on the way.
+ */
+async function openChat(
+  page: Page,
+  messages: number,
+): Promise<{ ms: number; fromTap: number; longest: number }> {
   const tile = page
     .getByRole('region', { name: 'Function list' })
     .getByRole('button', { name: 'Text Message' })
@@ -108,6 +114,21 @@ async function openChat(page: Page, messages: number): Promise<{ ms: number; lon
     globalThis.benchObserver = new PerformanceObserver((list) => benchTasks.push(...list.getEntries().map((e) => e.duration)))
     benchObserver.observe({ type: 'longtask' })
     globalThis.benchStart = performance.now()
+    globalThis.benchTap = null
+    document.addEventListener('pointerdown', (e) => { if (benchTap === null) benchTap = e.timeStamp }, { capture: true, once: true })
+    // The newest message drawn and the screen filled (or the whole thread, when it is short), then
+    // the frame after, when it is laid out and painted.
+    globalThis.benchShown = new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector('.text-message-item[data-index="0"]') !== null &&
+          document.querySelectorAll('.msg-box').length >= Math.min(${messages}, 6)) {
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return
+        }
+        requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
   })()`)
   await tile.click()
   // The newest message drawn and the screen filled (or the whole thread, when it is short).
@@ -118,13 +139,19 @@ async function openChat(page: Page, messages: number): Promise<{ ms: number; lon
     messages,
     { polling: 'raf', timeout: 30_000 },
   )
-  const measured = await page.evaluate<{ ms: number; longest: number }>(`new Promise((resolve) => {
+  const measured = await page.evaluate<{
+    ms: number
+    fromTap: number
+    longest: number
+  }>(`new Promise((resolve) => {
     const ms = performance.now() - benchStart
-    // Long tasks are reported after they end: give the last one a moment to arrive.
-    setTimeout(() => {
-      benchObserver.disconnect()
-      resolve({ ms, longest: Math.max(0, ...benchTasks) })
-    }, 200)
+    benchShown.then((shown) => {
+      // Long tasks are reported after they end: give the last one a moment to arrive.
+      setTimeout(() => {
+        benchObserver.disconnect()
+        resolve({ ms, fromTap: shown - benchTap, longest: Math.max(0, ...benchTasks) })
+      }, 200)
+    })
   })`)
   await page.getByRole('button', { name: 'Back' }).click()
   await page.getByRole('heading', { name: 'Function list' }).waitFor()
@@ -164,12 +191,13 @@ async function renderFigures(): Promise<Record<string, string>> {
       const plain: number[] = []
       for (let i = 0; i < 5; i++) plain.push((await openChat(page, messages)).ms)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-      const slow: { ms: number; longest: number }[] = []
+      const slow: { ms: number; fromTap: number; longest: number }[] = []
       for (let i = 0; i < 5; i++) slow.push(await openChat(page, messages))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       return {
         ms: median(plain),
         slowMs: median(slow.map((r) => r.ms)),
+        slowFromTap: median(slow.map((r) => r.fromTap)),
         longest: median(slow.map((r) => r.longest)),
       }
     }
@@ -199,6 +227,9 @@ async function renderFigures(): Promise<Record<string, string>> {
       [`chat opened on ${threadSize} messages at ${cpuSlowdown}× CPU (goal 200 ms)`]:
         longRuns.slowMs.toFixed(1),
       [`  the same on ${short} messages (ms), ratio`]: `${shortRuns.slowMs.toFixed(1)}  (×${(longRuns.slowMs / shortRuns.slowMs).toFixed(1)})`,
+      [`tap to ${threadSize} messages painted at ${cpuSlowdown}× CPU (goal 200 ms)`]:
+        longRuns.slowFromTap.toFixed(1),
+      [`  tap to painted on ${short} messages (ms), ratio`]: `${shortRuns.slowFromTap.toFixed(1)}  (×${(longRuns.slowFromTap / shortRuns.slowFromTap).toFixed(1)})`,
       [`longest task opening ${threadSize} messages at ${cpuSlowdown}× CPU (goal 100 ms)`]:
         longRuns.longest.toFixed(0),
       [`  the same on ${short} messages (ms)`]: shortRuns.longest.toFixed(0),

@@ -1,6 +1,6 @@
 import { localDateText } from '../../../helper/local_date_text'
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { DialogType } from '../../../enums/dialog_type'
 import { controlName } from '../../../l10n/control_names'
 import { LocalizationManager } from '../../../manager/common/localization_manager'
@@ -71,7 +71,8 @@ export function DateDivider() {
 }
 
 const estimatedMessagePx = 64
-// Messages drawn beyond the screen on each side.
+// Messages drawn beyond the screen on each side, once the first screen is shown: that one waits
+// for nothing it does not show.
 const overscanMessages = 8
 
 // The thread stands reversed (column-reverse): its scroll offset is 0 at the newest end and runs
@@ -86,8 +87,34 @@ const fromNewestEnd = {
   },
 }
 
+interface MessageRowProps {
+  index: number
+  own: boolean
+  content: string
+  sendTime: Date
+  decode: (content: string) => string
+  measure: (row: HTMLDivElement | null) => void
+}
+
+/** One message of the thread; deciphered when drawn, and drawn again only when it changes. */
+const MessageRow = memo(function MessageRow({
+  index,
+  own,
+  content,
+  sendTime,
+  decode,
+  measure,
+}: MessageRowProps) {
+  const Box = own ? SenderMsgBox : ReceiverMsgBox
+  return (
+    <div className="text-message-item" ref={measure} data-index={index}>
+      <Box text={decode(content)} sendTime={sendTime} />
+    </div>
+  )
+})
+
 /**
- * The thread, oldest first, deciphered afresh on every redraw so no plain text is kept. Only the
+ * The thread, oldest first, deciphered as it is drawn so the manager keeps no plain text. Only the
  * messages near the screen are drawn: a long thread opens without deciphering and laying out all.
  */
 export function TextMessageList({
@@ -100,16 +127,29 @@ export function TextMessageList({
   const textMessage = useManager(TextMessageManager)
   const messages = textMessage.messages
   const count = messages.length
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
   // Index 0 is the newest message, at the bottom.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scroller,
     estimateSize: () => estimatedMessagePx,
     getItemKey: (index) => messages[count - 1 - index]?.id ?? index,
-    overscan: overscanMessages,
+    overscan: shown ? overscanMessages : 0,
     initialRect: { width: 390, height: 700 },
+    // Drawn in React's own task, not inside the scroll event or a measurement.
+    useFlushSync: false,
     ...fromNewestEnd,
   })
+  // Today's key opens the messages: a new day brings a new decode, so every row is deciphered afresh.
+  const day = new Date().toDateString()
+  const decode = useMemo(() => {
+    void day
+    return (content: string) => textMessage.decodeTextMessage(content)
+  }, [textMessage, day])
   const drawn = virtualizer.getVirtualItems()
   const newest = drawn[0]
   const oldest = drawn.at(-1)
@@ -120,16 +160,16 @@ export function TextMessageList({
       {[...drawn].reverse().map((item) => {
         const m = messages[count - 1 - item.index]
         if (!m) return null
-        const Box = m.account === ownAccount ? SenderMsgBox : ReceiverMsgBox
         return (
-          <div
+          <MessageRow
             key={item.key}
-            className="text-message-item"
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-          >
-            <Box text={textMessage.decodeTextMessage(m.content)} sendTime={m.sendTime} />
-          </div>
+            index={item.index}
+            own={m.account === ownAccount}
+            content={m.content}
+            sendTime={m.sendTime}
+            decode={decode}
+            measure={virtualizer.measureElement}
+          />
         )
       })}
     </div>

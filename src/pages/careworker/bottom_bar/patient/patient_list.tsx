@@ -131,7 +131,8 @@ export interface PatientListProps {
 }
 
 const cardGapPx = 12
-const estimatedCardPx = 150
+// A card in English at the default text size; a wrong guess costs a second layout of the card.
+const estimatedCardPx = 157
 // Cards drawn beyond the screen on each side: a Tab from the last card on screen lands on a drawn card.
 const overscanCards = 4
 
@@ -151,13 +152,14 @@ export function PatientList({ records, onTap, scroller }: PatientListProps) {
     paddingEnd: cardGapPx,
     // Before the first measurement (and where nothing can be measured) assume a phone's screen.
     initialRect: { width: 390, height: 844 },
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   })
   if (records.length === 0) return <EmptyIcon />
   const cards = virtualizer.getVirtualItems()
-  const top = cards[0]?.start ?? 0
-  const bottom = virtualizer.getTotalSize() - (cards.at(-1)?.end ?? 0)
   return (
-    <ul className="patient-list" style={{ paddingTop: top, paddingBottom: bottom }}>
+    <ul className="patient-list" ref={virtualizer.containerRef}>
       {cards.map((card) => {
         const record = records[card.index]
         if (!record) return null
