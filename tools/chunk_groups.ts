@@ -86,10 +86,13 @@ export function fileOf(id: string, plan: Plan): string | null {
   const users = plan.users.get(id)
   if (!users) return null
   const groups = new Set([...users].map(groupOfRoot))
+  // What an engine, a port or the dialog catalogue also needs stays out of the pages' files, so
+  // that loading one of those never brings the pages' code along.
+  if (groups.has(undefined)) return null
   if (groups.size > 1) return 'common'
   const [group] = groups
   // The other pages each keep their file; each role's pages, and the sign-in pages, share one.
-  return group === undefined || group === 'pages' ? null : group
+  return group === 'pages' ? null : (group ?? null)
 }
 
 /** The `codeSplitting.groups` entry that applies `fileOf` to the app's graph. */
