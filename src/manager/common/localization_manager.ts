@@ -241,9 +241,6 @@ export class LocalizationManager extends ChangeNotifier {
   /** Takes the text table the root has just drawn with, and copies the page-less texts once per language. */
   async updateContext(context: AppLocalizations | undefined = this._table): Promise<void> {
     this._context = context
-    // The root hands the table over while it commits its first frame: the copies are sealed once that
-    // frame's start work (the permission requests) is on its way, not in front of it.
-    await Promise.resolve()
     await this._cacheTranslations()
   }
 
