@@ -107,6 +107,7 @@ export function laterCodeGroups() {
       includeDependenciesRecursively: false,
     },
     {
+      debugName: 'code loaded later',
       name(id: string, graph: ModuleGraph): string | null {
         if (!plan) {
           const entry = findEntry(graph, id)
