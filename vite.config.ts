@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { preloadDeviceLanguage } from './tools/preload_language_plugin'
+import { laterCodeGroups } from './tools/chunk_groups'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string
@@ -91,5 +92,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: (file) => (file.includes('glyph-subset-') ? false : undefined),
+    rolldownOptions: { output: { codeSplitting: { groups: laterCodeGroups() } } },
   },
 })

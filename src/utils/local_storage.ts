@@ -43,7 +43,8 @@ export class LocalStorage {
   static async init(): Promise<void> {
     const previousKey = this._appSecureStorage
     // The key material and the preferences live apart: both are read at once, as the start waits on them.
-    const [, prefs] = await Promise.all([this._setSecureStorage(), platform().preferences.loadAll()])
+    const loading = platform().preferences.loadAll()
+    const [, prefs] = await Promise.all([this._setSecureStorage(), loading])
     // The same key opens the same stored form to the same text, so what is open stays valid.
     if (this._appSecureStorage !== previousKey) this._opened.clear()
     this._prefs = prefs
@@ -207,16 +208,17 @@ export class LocalStorage {
   }
 
   private static async _setSecureStorage(): Promise<void> {
+    const store = platform().secureStore
+    // The stored key is asked for first: the fresh key and IV are drawn while it is on its way.
+    const reading = store.read(secureKeyEntry).then(
+      (key) => ({ key, failed: false }),
+      () => ({ key: null, failed: true }),
+    )
     const newKey = this._randomValue(16)
     const newIv = this._randomValue(8)
-    const store = platform().secureStore
-    let key: string | null
-    try {
-      key = await store.read(secureKeyEntry)
-    } catch {
-      await store.deleteAll()
-      key = null
-    }
+    const stored = await reading
+    let key = stored.key
+    if (stored.failed) await store.deleteAll()
     // A key that is not 16 bytes cannot serve AES-128; starting over beats failing every write.
     if (key === null || encoder.encode(key).length !== 16) {
       await store.deleteAll()

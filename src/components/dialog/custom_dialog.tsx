@@ -7,6 +7,7 @@ import { DialogManager } from '../../manager/dialog/dialog_manager'
 import { ManagersContext, useManager } from '../../utils/use_manager'
 import { useLocalizations } from '../use_texts'
 import { logger } from '../../utils/logger'
+import { systemClock } from '../../utils/clock'
 import {
   accountActions,
   currentTab,
@@ -52,12 +53,17 @@ export function CustomDialog() {
   useEffect(() => {
     if (catalogue || !needed) return
     let live = true
-    loadDialogCatalogue().then(
-      () => live && setLoaded(true),
-      (error: unknown) => logger.error('「APP流程-彈窗」:載入彈窗，發生錯誤', error),
-    )
+    // Asked for in a task of its own: the frame that made it needed (the first page after the
+    // splash) is drawn before the import's own work begins.
+    const cancel = systemClock.after(0, () => {
+      loadDialogCatalogue().then(
+        () => live && setLoaded(true),
+        (error: unknown) => logger.error('「APP流程-彈窗」:載入彈窗，發生錯誤', error),
+      )
+    })
     return () => {
       live = false
+      cancel()
     }
   }, [needed])
   if (!loc || !wanted || !catalogue) return null

@@ -12,7 +12,7 @@ import { LocalStorageKey } from '../../utils/local_storage_keys'
 
 // The stored files' helper serves sign-in and reset, never the start: it comes with their first use.
 const fileHelper = () => import('../../helper/file_helper')
-import { logger } from '../../utils/logger'
+import { Level, logger } from '../../utils/logger'
 
 /** Every page flag, in declaration order. */
 export const pageFlagNames = [
@@ -461,7 +461,8 @@ export class AppStateManager extends ChangeNotifier {
       } catch (error) {
         failed(error)
       }
-      logger.trace('「功能-Splash」:初始化 APP 結束')
+      // Stored shortly after: the first page's frame does not wait for the line to be sealed.
+      logger.log(Level.trace, '「功能-Splash」:初始化 APP 結束', undefined, undefined, { batched: true })
       this.notifyListeners()
     })
   }

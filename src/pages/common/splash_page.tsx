@@ -8,7 +8,7 @@ import { PermissionManager } from '../../manager/common/permission_manager'
 import { platform } from '../../platform'
 import type { PushMessage } from '../../platform/push'
 import { NotificationService } from '../../services/notification_service'
-import { logger } from '../../utils/logger'
+import { Level, logger } from '../../utils/logger'
 import { useManagerOnce } from '../../utils/use_manager'
 import { BasicPage } from '../../components/page/basic_page'
 import type { AppLocalizations } from '../../l10n/app_localizations'
@@ -74,13 +74,18 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<void> {
   try {
     try {
       await d.permission.checkPermission()
-      logger.trace('「刪除影片及截圖」:定時時刪除影片及截圖成功')
+      // The start's own lines are sealed and stored while the splash waits, not on its way.
+      logger.log(Level.trace, '「刪除影片及截圖」:定時時刪除影片及截圖成功', undefined, undefined, {
+        batched: true,
+      })
       if (d.isMounted()) {
         await d.call.callkeepInit(d.context as AppLocalizations | null)
         if (d.isMounted()) {
           try {
             d.app.initializeApp(() => {
-              logger.trace('「功能-Splash」:初始化 APP 開始')
+              logger.log(Level.trace, '「功能-Splash」:初始化 APP 開始', undefined, undefined, {
+                batched: true,
+              })
               if (d.isMounted()) d.account.getLocalStorage()
             })
             const token = await platform().push.getToken()

@@ -10,7 +10,8 @@ export function screenWidth(share: number): string {
   return `calc(min(100vw, var(--phone-max-width)) * ${share})`
 }
 
-export const logoImage = 'assets/images/img-LOGO.png'
+// The splash's vector logo: already fetched when the welcome page shows, where the raster is 86 KB more.
+export const logoImage = 'assets/images/img-LOGO.svg'
 export const worldSignalImage = 'assets/images/login_page/icon_worldSignal.png'
 export const homeSignalImage = 'assets/images/login_page/icon_homeSignal.png'
 export const forgotUskImage = 'assets/images/forgot_usk_page/img_forgot_usk.png'

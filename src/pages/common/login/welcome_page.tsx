@@ -6,7 +6,7 @@ import { DialogType } from '../../../enums/dialog_type'
 import { AppStateManager } from '../../../manager/app/app_state_manager'
 import { DialogManager } from '../../../manager/dialog/dialog_manager'
 import { textClass } from '../../../themes/theme'
-import { logger } from '../../../utils/logger'
+import { Level, logger } from '../../../utils/logger'
 import { useManagerOnce } from '../../../utils/use_manager'
 import { logoImage, useStartWork } from './login_support'
 import './login.css'
@@ -19,7 +19,8 @@ export function WelcomePage() {
   const app = useManagerOnce(AppStateManager)
   const dialog = useManagerOnce(DialogManager)
   useStartWork((isMounted) => {
-    logger.trace('「APP流程」:進入 WelcomePage')
+    // Stored shortly after: the page's first frame does not wait for the line to be sealed.
+    logger.log(Level.trace, '「APP流程」:進入 WelcomePage', undefined, undefined, { batched: true })
     dialog.setDialogType(DialogType.loading)
     app.hasScreenLock().then(
       (screenLock) => {
