@@ -194,6 +194,17 @@ describe('LocalStorage', () => {
     expect(p.secureStore.data.get('CurovaSecureStorageIV')).not.toBe(oldIv)
   })
 
+  it('keeps a sound key and its sealed values when only the IV is lost', async () => {
+    await LocalStorage.set('userList', '{"kept":1}')
+    const key = p.secureStore.data.get('CurovaSecureStorage')
+    p.secureStore.data.delete('CurovaSecureStorageIV')
+    LocalStorage.resetForTest()
+    await LocalStorage.init()
+    expect(p.secureStore.data.get('CurovaSecureStorage')).toBe(key)
+    expect(p.secureStore.data.get('CurovaSecureStorageIV')).toMatch(/^[A-Za-z0-9]{8}$/)
+    expect(LocalStorage.get('userList')).toBe('{"kept":1}')
+  })
+
   it('fails init when the IV entry cannot be read', async () => {
     p.secureStore.failingReads.add('CurovaSecureStorageIV')
     await expect(LocalStorage.init()).rejects.toThrow()

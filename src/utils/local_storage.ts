@@ -209,24 +209,28 @@ export class LocalStorage {
 
   private static async _setSecureStorage(): Promise<void> {
     const store = platform().secureStore
-    // The stored key is asked for first: the fresh key and IV are drawn while it is on its way.
-    const reading = store.read(secureKeyEntry).then(
-      (key) => ({ key, failed: false }),
-      () => ({ key: null, failed: true }),
-    )
+    // Both entries are asked for at once, and the fresh key and IV are drawn while they are on their way.
+    const settled = (read: Promise<string | null>) =>
+      read.then(
+        (value) => ({ value, error: undefined as unknown, failed: false }),
+        (error: unknown) => ({ value: null, error, failed: true }),
+      )
+    const reading = Promise.all([settled(store.read(secureKeyEntry)), settled(store.read(secureIvEntry))])
     const newKey = this._randomValue(16)
     const newIv = this._randomValue(8)
-    const stored = await reading
-    let key = stored.key
-    if (stored.failed) await store.deleteAll()
-    // A key that is not 16 bytes cannot serve AES-128; starting over beats failing every write.
-    if (key === null || encoder.encode(key).length !== 16) {
+    const [storedKey, storedIv] = await reading
+    let key = storedKey.value
+    let iv = storedIv.value
+    // A key that cannot be read, or is not 16 bytes and so cannot serve AES-128, starts the store
+    // over with new material: that beats failing every write.
+    if (storedKey.failed || key === null || encoder.encode(key).length !== 16) {
       await store.deleteAll()
-      await store.write(secureKeyEntry, newKey)
+      await Promise.all([store.write(secureKeyEntry, newKey), store.write(secureIvEntry, newIv)])
       key = newKey
-    }
-    let iv = await store.read(secureIvEntry)
-    if (iv === null) {
+      iv = newIv
+    } else if (storedIv.failed) {
+      throw storedIv.error
+    } else if (iv === null) {
       await store.write(secureIvEntry, newIv)
       iv = newIv
     }

@@ -5,7 +5,7 @@ import { webDevice } from './device'
 import { opfsFiles } from './files'
 import { webNetworkImage } from './network_image'
 import { webCameraOnFirstUse, webMediaOnFirstUse, webRecorderOnFirstUse } from './on_first_use'
-import { webPermissions } from './permissions'
+import { prefetchMediaPermissionStates, webPermissions } from './permissions'
 import { idbPreferences } from './preferences'
 import { webPush } from './push'
 import { webSecureStore } from './secure_store'
@@ -31,6 +31,7 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  prefetchMediaPermissionStates()
   return {
     preferences: idbPreferences,
     secureStore: webSecureStore,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { webPermissions } from './permissions'
+import { prefetchMediaPermissionStates, webPermissions } from './permissions'
 import { webNotifications } from './small'
 
 afterEach(() => {
@@ -87,6 +87,25 @@ describe('webPermissions', () => {
     stubBrowser({ states: { camera: 'granted' }, media })
     expect(await webPermissions.request('camera')).toBe('granted')
     expect(media).not.toHaveBeenCalled()
+  })
+
+  it('reads the states asked for at start as they are when checked, once', async () => {
+    const live = { state: 'prompt' as PermissionState }
+    const query = vi.fn(async ({ name }: { name: string }) =>
+      name === 'camera' ? live : { state: 'granted' },
+    )
+    const media = vi.fn(async () => ({ getTracks: () => [] }))
+    vi.stubGlobal('navigator', { permissions: { query }, mediaDevices: { getUserMedia: media } })
+    prefetchMediaPermissionStates()
+    expect(query).toHaveBeenCalledTimes(2)
+    // Granted in the browser's settings after the start asked: the check sees it and opens nothing.
+    live.state = 'granted'
+    expect(await webPermissions.request('camera')).toBe('granted')
+    expect(await webPermissions.request('microphone')).toBe('granted')
+    expect(media).not.toHaveBeenCalled()
+    expect(query).toHaveBeenCalledTimes(2)
+    await webPermissions.request('camera')
+    expect(query).toHaveBeenCalledTimes(3)
   })
 
   it('counts a location fix that timed out as permission given, a refusal as denied', async () => {

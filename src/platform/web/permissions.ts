@@ -19,6 +19,30 @@ async function queryState(name: string): Promise<PermissionState | undefined> {
   }
 }
 
+// The start-up check asks the browser about the camera and the microphone one after the other; the
+// browser's answers are live objects, so both are asked for as the page starts and read when needed.
+const early = new Map<string, Promise<{ readonly state: PermissionState } | undefined>>()
+
+/** Starts asking the browser for the media permission states, for the start-up check to read. */
+export function prefetchMediaPermissionStates(): void {
+  if (!navigator.permissions?.query) return
+  for (const name of ['camera', 'microphone']) {
+    early.set(
+      name,
+      navigator.permissions.query({ name: name as PermissionName }).catch(() => undefined),
+    )
+  }
+}
+
+// The prefetched answer serves one check; later questions ask the browser again.
+async function earlyState(name: string): Promise<PermissionState | undefined> {
+  const answer = early.get(name)
+  if (!answer) return queryState(name)
+  early.delete(name)
+  const status = await answer
+  return status ? status.state : queryState(name)
+}
+
 async function mediaStatus(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted'
   const state = await queryState(kind)
@@ -29,7 +53,7 @@ async function requestMedia(kind: 'camera' | 'microphone'): Promise<PermissionSt
   // Without a secure context the browser offers no media at all: nothing the user could grant.
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted'
   // Granted before: nothing to ask, and opening the device only to close it again costs start-up time.
-  if ((await queryState(kind)) === 'granted') return 'granted'
+  if ((await earlyState(kind)) === 'granted') return 'granted'
   try {
     const stream = await navigator.mediaDevices.getUserMedia(
       kind === 'camera' ? { video: true } : { audio: true },

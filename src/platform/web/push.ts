@@ -12,7 +12,7 @@ let started = false
 const foreground = new Set<(m: PushMessage) => void>()
 let background: ((m: PushMessage) => Promise<void>) | undefined
 
-async function storedToken(): Promise<{ token: string; fresh: boolean }> {
+async function readOrMakeToken(): Promise<{ token: string; fresh: boolean }> {
   const db = await appDb()
   const existing = (await db.get('device', TOKEN_KEY)) as string | undefined
   if (existing) return { token: existing, fresh: false }
@@ -20,6 +20,16 @@ async function storedToken(): Promise<{ token: string; fresh: boolean }> {
   const token = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
   await db.put('device', token, TOKEN_KEY)
   return { token, fresh: true }
+}
+
+// Read once: a second reader on a fresh profile would otherwise make a second token.
+let tokenRead: Promise<{ token: string; fresh: boolean }> | undefined
+function storedToken(): Promise<{ token: string; fresh: boolean }> {
+  tokenRead ??= readOrMakeToken().catch((error: unknown) => {
+    tokenRead = undefined
+    throw error
+  })
+  return tokenRead
 }
 
 async function deviceToken(): Promise<string> {
@@ -74,27 +84,28 @@ function asMessage(raw: unknown): PushMessage | null {
 
 export function webPush(serverOrigin: () => string) {
   return {
+    // The start does not wait for the token's read: the channel opens once it is at hand.
     async initialize() {
       if (started) return
       started = true
-      let stored: { token: string; fresh: boolean }
-      try {
-        stored = await storedToken()
-      } catch (error) {
-        started = false
-        throw error
-      }
-      const { token, fresh } = stored
-      const open = () => {
-        connect(serverOrigin, token).catch(() => {
-          // Offline before the channel's code was kept: the next start tries again.
+      storedToken().then(
+        ({ token, fresh }) => {
+          const open = () => {
+            connect(serverOrigin, token).catch(() => {
+              // Offline before the channel's code was kept: the next start tries again.
+              started = false
+            })
+          }
+          // The server sends only to a token that a sign-in has bound to an account, and a sign-in
+          // needs the user's hand: a token made just now can wait for the first tap or key.
+          if (fresh) afterFirstInput(open)
+          else open()
+        },
+        () => {
+          // No storage to keep a token in: the next start tries again.
           started = false
-        })
-      }
-      // The server sends only to a token that a sign-in has bound to an account, and a sign-in
-      // needs the user's hand: a token made just now can wait for the first tap or key.
-      if (fresh) afterFirstInput(open)
-      else open()
+        },
+      )
     },
     async getToken() {
       return deviceToken()

@@ -39,11 +39,14 @@ interface Wrapped {
 
 export const webSecureStore = {
   async read(key: string) {
+    // The wrapping key is loaded (or made, on a first start) alongside: an absent entry is written next.
+    const wrapping = wrapKey()
+    wrapping.catch(() => undefined)
     const wrapped = (await (await appDb()).get('secure', key)) as Wrapped | undefined
     if (!wrapped) return null
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: wrapped.iv as BufferSource },
-      await wrapKey(),
+      await wrapping,
       wrapped.data,
     )
     return new TextDecoder().decode(plain)
