@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { preloadDeviceLanguage } from './tools/preload_language_plugin'
 import { laterCodeGroups } from './tools/chunk_groups'
+import { eagerEntryCompile } from './tools/compile_hint_plugin'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string
@@ -40,6 +41,7 @@ export default defineConfig({
     react(),
     styleSheetAfterSplash(),
     preloadDeviceLanguage(),
+    eagerEntryCompile(),
     // The server sends these files as they are: nothing is compressed per request.
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.map$/], threshold: 512 }),
     VitePWA({

@@ -40,6 +40,34 @@ function fromUserAgent(ua: string): DeviceBuildInfo {
   return { systemName: system, brand: '', model: '', version: '' }
 }
 
+async function readBuildInfo(): Promise<DeviceBuildInfo> {
+  const parsed = fromUserAgent(navigator.userAgent)
+  const data = uaData()
+  if (!data) return parsed
+  let high: { model?: string; platformVersion?: string } = {}
+  try {
+    high = await data.getHighEntropyValues(['model', 'platformVersion'])
+  } catch {
+    // A browser may refuse the detailed hints; what the user agent text tells still describes the device.
+  }
+  const browser = data.brands.find((b) => !/not.?a.?brand/i.test(b.brand))
+  const isAndroid = data.platform === 'Android'
+  return {
+    systemName: isAndroid ? 'Android' : data.platform || parsed.systemName,
+    brand: (isAndroid ? parsed.brand : '') || browser?.brand || '',
+    model: high.model || parsed.model,
+    version: high.platformVersion || parsed.version,
+  }
+}
+
+let earlyBuildInfo: Promise<DeviceBuildInfo> | undefined
+
+/** Starts reading the build information, for the start's first question. */
+export function prefetchBuildInfo(): void {
+  earlyBuildInfo = readBuildInfo()
+  earlyBuildInfo.catch(() => undefined)
+}
+
 export const webDevice = {
   async packageInfo() {
     return {
@@ -49,24 +77,12 @@ export const webDevice = {
       buildNumber: __BUILD_NUMBER__,
     }
   },
-  async buildInfo() {
-    const parsed = fromUserAgent(navigator.userAgent)
-    const data = uaData()
-    if (!data) return parsed
-    let high: { model?: string; platformVersion?: string } = {}
-    try {
-      high = await data.getHighEntropyValues(['model', 'platformVersion'])
-    } catch {
-      // A browser may refuse the detailed hints; what the user agent text tells still describes the device.
-    }
-    const browser = data.brands.find((b) => !/not.?a.?brand/i.test(b.brand))
-    const isAndroid = data.platform === 'Android'
-    return {
-      systemName: isAndroid ? 'Android' : data.platform || parsed.systemName,
-      brand: (isAndroid ? parsed.brand : '') || browser?.brand || '',
-      model: high.model || parsed.model,
-      version: high.platformVersion || parsed.version,
-    }
+  // The call set-up asks for the build at start; the browser's answer is one round trip away, so
+  // the first answer is asked for as the page starts and later ones are asked again.
+  buildInfo(): Promise<DeviceBuildInfo> {
+    const answer = earlyBuildInfo ?? readBuildInfo()
+    earlyBuildInfo = undefined
+    return answer
   },
   async freeDiskSpaceMb() {
     if (!navigator.storage?.estimate) return null

@@ -1,7 +1,7 @@
 import type { Platform } from '../index'
 import { webBiometrics } from './biometrics'
 import { webCallScreen } from './call_screen'
-import { webDevice } from './device'
+import { prefetchBuildInfo, webDevice } from './device'
 import { opfsFiles } from './files'
 import { webNetworkImage } from './network_image'
 import { webCameraOnFirstUse, webMediaOnFirstUse, webRecorderOnFirstUse } from './on_first_use'
@@ -31,7 +31,9 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  // Answers the start asks for one after the other are asked for at once, while the start runs.
   prefetchMediaPermissionStates()
+  prefetchBuildInfo()
   return {
     preferences: idbPreferences,
     secureStore: webSecureStore,
