@@ -1,3 +1,4 @@
+import './platform/web/open_store_early'
 import { F, Flavor } from './flavors'
 import { startInBrowser } from './browser_start'
 
