@@ -104,6 +104,15 @@ test('the app runs under its Content-Security-Policy without a violation, and sh
   expect(map.status()).toBe(404)
 })
 
+test('the entry is served in every encoding with the compile hint as its first line', async ({ request }) => {
+  const script = headersScript(await (await request.get('/')).text())
+  for (const encoding of ['br', 'gzip', 'identity']) {
+    const answer = await request.get(script, { headers: { 'Accept-Encoding': encoding } })
+    expect(answer.headers()['content-encoding'] ?? 'identity').toBe(encoding)
+    expect((await answer.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  }
+})
+
 test('a patient main page under the policy reports no violation', async ({ page }) => {
   const violations = await watchViolations(page)
   await signInPatientToMain(page, 'T0001', '1234')

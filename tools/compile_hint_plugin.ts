@@ -15,8 +15,10 @@ export function eagerEntryCompile(): Plugin {
     name: 'eager-entry-compile',
     apply: 'build',
     generateBundle: {
-      // After the build's own edits of the entry's head, before the compression plugin (added
-      // last) writes the file's .br and .gz forms.
+      // After the build's own edits of the entry's head, and before the compression plugin's
+      // hook, which that plugin appends to the end of the list, writes the .br and .gz forms.
+      // The hint does not enter the file name's hash. It is the same in every build, so only
+      // adding or dropping this plugin changes the bytes under an unchanged name.
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {

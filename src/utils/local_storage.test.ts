@@ -205,6 +205,17 @@ describe('LocalStorage', () => {
     expect(LocalStorage.get('userList')).toBe('{"kept":1}')
   })
 
+  it('starts over when the key is gone, even while the IV entry cannot be read', async () => {
+    p.secureStore.data.delete('CurovaSecureStorage')
+    p.secureStore.failingReads.add('CurovaSecureStorageIV')
+    LocalStorage.resetForTest()
+    await LocalStorage.init()
+    p.secureStore.failingReads.clear()
+    expect(p.secureStore.data.get('CurovaSecureStorage')).toMatch(/^[A-Za-z0-9]{16}$/)
+    expect(p.secureStore.data.get('CurovaSecureStorageIV')).toMatch(/^[A-Za-z0-9]{8}$/)
+    expect(await LocalStorage.set('userList', '{}')).toBe(true)
+  })
+
   it('fails init when the IV entry cannot be read', async () => {
     p.secureStore.failingReads.add('CurovaSecureStorageIV')
     await expect(LocalStorage.init()).rejects.toThrow()

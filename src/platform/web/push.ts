@@ -8,7 +8,10 @@ import { appDb } from './idb_store'
 const TOKEN_KEY = 'push-token'
 
 let socket: Socket | undefined
+// Asked for by the start, and open (or on its way): a failed read or connection leaves it to the
+// next call that reads the token.
 let started = false
+let channelOpening = false
 const foreground = new Set<(m: PushMessage) => void>()
 let background: ((m: PushMessage) => Promise<void>) | undefined
 
@@ -18,8 +21,15 @@ async function readOrMakeToken(): Promise<{ token: string; fresh: boolean }> {
   if (existing) return { token: existing, fresh: false }
   const bytes = crypto.getRandomValues(new Uint8Array(24))
   const token = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  await db.put('device', token, TOKEN_KEY)
-  return { token, fresh: true }
+  try {
+    // `add`, not `put`: when another tab made its token first, that one is the device's.
+    await db.add('device', token, TOKEN_KEY)
+    return { token, fresh: true }
+  } catch (error) {
+    const made = (await db.get('device', TOKEN_KEY)) as string | undefined
+    if (made) return { token: made, fresh: true }
+    throw error
+  }
 }
 
 // Read once: a second reader on a fresh profile would otherwise make a second token.
@@ -30,10 +40,6 @@ function storedToken(): Promise<{ token: string; fresh: boolean }> {
     throw error
   })
   return tokenRead
-}
-
-async function deviceToken(): Promise<string> {
-  return (await storedToken()).token
 }
 
 function afterFirstInput(run: () => void): void {
@@ -56,6 +62,21 @@ async function connect(serverOrigin: () => string, token: string): Promise<void>
     const message = asMessage(raw)
     if (message) deliver(message)
   })
+}
+
+function openChannel(serverOrigin: () => string, { token, fresh }: { token: string; fresh: boolean }): void {
+  if (!started || channelOpening) return
+  channelOpening = true
+  const open = () => {
+    connect(serverOrigin, token).catch(() => {
+      // Offline before the channel's code was kept: the next read of the token tries again.
+      channelOpening = false
+    })
+  }
+  // The server sends only to a token that a sign-in has bound to an account, and a sign-in needs
+  // the user's hand: a token made just now can wait for the first tap or key.
+  if (fresh) afterFirstInput(open)
+  else open()
 }
 
 // A hidden tab is the app in the background: its messages go to the background handler, as a
@@ -89,26 +110,16 @@ export function webPush(serverOrigin: () => string) {
       if (started) return
       started = true
       storedToken().then(
-        ({ token, fresh }) => {
-          const open = () => {
-            connect(serverOrigin, token).catch(() => {
-              // Offline before the channel's code was kept: the next start tries again.
-              started = false
-            })
-          }
-          // The server sends only to a token that a sign-in has bound to an account, and a sign-in
-          // needs the user's hand: a token made just now can wait for the first tap or key.
-          if (fresh) afterFirstInput(open)
-          else open()
-        },
+        (stored) => openChannel(serverOrigin, stored),
         () => {
-          // No storage to keep a token in: the next start tries again.
-          started = false
+          // No token yet: the splash's own read of it reports the failure and opens the channel.
         },
       )
     },
     async getToken() {
-      return deviceToken()
+      const stored = await storedToken()
+      openChannel(serverOrigin, stored)
+      return stored.token
     },
     // The browser's token never rotates, so the stream stays silent.
     onTokenRefresh() {
