@@ -32,7 +32,7 @@ async function readOrMakeToken(): Promise<{ token: string; fresh: boolean }> {
   }
 }
 
-// Read once: a second reader on a fresh profile would otherwise make a second token.
+// Read once per page: whoever asks while the first read is on its way gets the same answer.
 let tokenRead: Promise<{ token: string; fresh: boolean }> | undefined
 function storedToken(): Promise<{ token: string; fresh: boolean }> {
   tokenRead ??= readOrMakeToken().catch((error: unknown) => {
