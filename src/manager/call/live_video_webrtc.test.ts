@@ -47,8 +47,9 @@ afterEach(() => {
   vi.unstubAllEnvs()
 })
 
-async function start(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {
-  await engine.init({
+// The engine's start with the test's call, account and callbacks.
+function init(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {
+  return engine.init({
     isVideoCall,
     patientAccount: 'P001',
     fileUsk: 7,
@@ -56,6 +57,10 @@ async function start(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {
     ...callbacks,
     ...extra,
   })
+}
+
+async function start(isVideoCall: boolean, extra: Partial<EngineInit> = {}) {
+  await init(isVideoCall, extra)
   const pc = p.webrtc.connections[0]
   const socket = sockets[0]
   if (!pc || !socket) throw new Error('set-up did not finish')
@@ -226,12 +231,7 @@ describe('LiveVideoWebRTC answering a call', () => {
     const signalling = factory('{"j":1}')
     const socket = sockets[0] as FakeSocket
     socket.events.onSdp({ sdp: sampleSdp, type: 'offer' })
-    await engine.init({
-      isVideoCall,
-      patientAccount: 'P001',
-      fileUsk: 7,
-      joinInfo: '{"j":1}',
-      ...callbacks,
+    await init(isVideoCall, {
       prepared: { media, turn: Promise.resolve(turn), signalling, connection: Promise.resolve(made) },
     })
     await vi.advanceTimersByTimeAsync(0)
